@@ -1,0 +1,79 @@
+import { afterAll, beforeAll } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { configFromEnv } from '../server/config';
+import { startStandIn, type Running } from '../server/serve';
+
+export const PHONE = { width: 375, height: 667 };
+const SHOTS = resolve('artifacts/screens');
+
+/** Debian's Chromium, found on PATH or named by CHROMIUM_PATH; nothing is downloaded. */
+export function chromiumPath(): string {
+  const named = process.env.CHROMIUM_PATH;
+  if (named) return named;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s chromium (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface AppHarness {
+  url: string;
+  running: Running;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** A fresh phone-sized page in a fresh context. */
+  newPage(): Promise<Page>;
+  shot(page: Page, name: string): Promise<void>;
+}
+
+/** Per test file: a stand-in server of its own on a free port, and a browser. */
+export function useApp(): AppHarness {
+  const harness = {} as AppHarness;
+  beforeAll(async () => {
+    if (!existsSync('dist/index.html')) throw new Error('build the client first: npm run build');
+    harness.running = await startStandIn({ ...configFromEnv({}), port: 0, testHooks: true });
+    harness.url = harness.running.url;
+    harness.browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    harness.newPage = async () => {
+      harness.context = await harness.browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, locale: 'zh-CN', deviceScaleFactor: 2 });
+      return harness.context.newPage();
+    };
+    harness.page = await harness.newPage();
+    harness.shot = async (page, name) => {
+      mkdirSync(SHOTS, { recursive: true });
+      await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+    };
+  });
+  afterAll(async () => {
+    await harness.browser?.close();
+    await harness.running?.close();
+  });
+  return harness;
+}
+
+/** The layer of a window, by its identifier. */
+export function windowLayer(page: Page, id: string) {
+  return page.locator(`.win[data-win="${id}"]`).last();
+}
+
+/** Opens the app already signed in as a seeded account (the token as a sign-in would store it). */
+export async function openSignedIn(harness: AppHarness, phone: string, hash = ''): Promise<Page> {
+  const response = await fetch(`${harness.url}/__test/token`, { method: 'POST', body: JSON.stringify({ phone }), headers: { 'Content-Type': 'application/json' } });
+  const { token } = (await response.json()) as { token: string };
+  const page = await harness.newPage();
+  await page.addInitScript(`localStorage.setItem('qinghe.token', ${JSON.stringify(token)});`);
+  await page.goto(`${harness.url}/${hash}`);
+  return page;
+}

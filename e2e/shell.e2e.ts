@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { useApp, windowLayer } from './harness';
+
+const app = useApp();
+
+describe('the tab shell', () => {
+  it('starts into five tabs above a 70 px bar, with the home tab showing', async () => {
+    const page = await app.newPage();
+    await page.goto(app.url);
+    const bar = page.locator('.tab-bar');
+    await bar.waitFor();
+    expect(await bar.locator('[data-tab]').allInnerTexts()).toEqual(['首页', '青禾在此', '发布任务', '速来抢单', '我的']);
+    expect((await bar.boundingBox())?.height).toBe(70);
+    await windowLayer(page, 'index').locator('.placeholder').waitFor();
+    const layer = await windowLayer(page, 'index').boundingBox();
+    expect(layer).toMatchObject({ y: 0, height: 667 - 70 });
+    for (const id of ['shop_hall', 'to_task', 'task_hall', 'my_index']) expect(await windowLayer(page, id).isHidden()).toBe(true);
+    await app.shot(page, 'shell-start');
+  });
+
+  it('switches tabs on tap and reloads the tapped tab every time', async () => {
+    const page = await app.newPage();
+    await page.goto(app.url);
+    const tab = (id: string) => page.locator(`.tab-bar [data-tab="${id}"]`);
+    await tab('shop_hall').tap();
+    const shopHall = windowLayer(page, 'shop_hall');
+    await shopHall.locator('.placeholder[data-fresh="1"]').waitFor();
+    expect(await windowLayer(page, 'index').isHidden()).toBe(true);
+    await tab('shop_hall').tap();
+    await shopHall.locator('.placeholder[data-fresh="2"]').waitFor();
+    expect(await tab('shop_hall').locator('img.tab-icon').getAttribute('data-icon')).toBe('f02_cur');
+    await tab('to_task').tap();
+    await windowLayer(page, 'to_task').locator('.placeholder[data-fresh="1"]').waitFor();
+    expect(await page.locator('.tab-bar img.tab-icon').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('data-icon')))).toEqual(['f01', 'f02', 'f03', 'f04', 'f05']);
+    await app.shot(page, 'shell-publish-tab');
+  });
+
+  it('warns on the first back press and quits on a second one within a second', async () => {
+    const page = await app.newPage();
+    await page.goto(app.url);
+    await page.locator('.tab-bar').waitFor();
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await page.getByText('再按一次退出应用').waitFor();
+    await app.shot(page, 'shell-back-toast');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => document.documentElement.dataset.quit === '1');
+    expect(await page.locator('.win').count()).toBe(0);
+  });
+
+  it('opens the window that a deep link names, on top of the tabs', async () => {
+    const page = await app.newPage();
+    await page.goto(`${app.url}/#args=zok://task,7`);
+    const detail = windowLayer(page, 'taker_show1');
+    await detail.getByText('taskId=7').waitFor();
+    expect(await detail.isVisible()).toBe(true);
+    await page.evaluate(() => (location.hash = '#args=zok://store,12'));
+    await windowLayer(page, 'store_detail').getByText('shopId=12').waitFor();
+    await app.shot(page, 'shell-deep-link');
+    await page.keyboard.press('Escape');
+    await windowLayer(page, 'store_detail').waitFor({ state: 'detached' });
+    expect(await detail.isVisible()).toBe(true);
+  });
+});

@@ -1,0 +1,66 @@
+import { Hono, type Context } from 'hono';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { ActionContext } from './action';
+import type { StandInConfig } from './config';
+import { CONTROLLERS } from './controllers';
+import { seed, type DemoAccount } from './seed';
+import { Store } from './store';
+
+export interface StandIn {
+  app: Hono;
+  store: Store;
+  accounts: DemoAccount[];
+}
+
+/** The stand-in server: the `/app/<controller>/<action>` interface, its simulators and the built client. */
+export function createStandIn(config: StandInConfig): StandIn {
+  const store = new Store();
+  const accounts = seed(store, config);
+  const app = new Hono();
+
+  for (const ctrl of CONTROLLERS) {
+    for (const [name, action] of Object.entries(ctrl.actions)) {
+      app.post(`/app/${ctrl.name}/${name}`, async (c) => c.json((await action(await actionContext(c, store, config))) as object));
+    }
+  }
+  app.all('/app/*', (c) => c.json({ status: 404, msg: '接口不存在' }, 404));
+
+  // The update service's check address: the newest version as plain text.
+  app.post('/update/check', (c) => c.text(config.latestVersion));
+
+  if (config.testHooks) {
+    // Test-only: a login token for a seeded account, so a test can start signed in.
+    app.post('/__test/token', async (c) => {
+      const { phone } = await c.req.json<{ phone?: string }>();
+      const user = [...store.users.values()].find((u) => u.userPhone === phone);
+      return user ? c.json({ token: store.issueToken(user.id) }) : c.json({ error: 'no such account' }, 404);
+    });
+  }
+
+  app.use('/*', serveStatic({ root: config.clientDir }));
+  app.get('*', async (c) => {
+    try {
+      return c.html(await readFile(join(config.clientDir, 'index.html'), 'utf8'));
+    } catch {
+      return c.text('客户端尚未构建：先运行 npm run build', 503);
+    }
+  });
+  return { app, store, accounts };
+}
+
+async function actionContext(c: Context, store: Store, config: StandInConfig): Promise<ActionContext> {
+  const type = c.req.header('content-type') ?? '';
+  let fields: Record<string, string> = {};
+  let json: Record<string, unknown> | null = null;
+  if (type.includes('application/json')) {
+    const body: unknown = await c.req.json().catch(() => ({}));
+    json = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  } else {
+    const body = await c.req.parseBody({ all: false });
+    fields = Object.fromEntries(Object.entries(body).filter((e): e is [string, string] => typeof e[1] === 'string'));
+  }
+  const token = typeof json?.token === 'string' ? json.token : fields.token;
+  return { fields, json, store, config, user: () => store.userByToken(token) };
+}

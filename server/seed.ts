@@ -1,0 +1,24 @@
+import type { StandInConfig } from './config';
+import { hashPassword } from './passwords';
+import type { Store } from './store';
+
+export interface DemoAccount {
+  role: string;
+  phone: string;
+}
+
+/** Demo accounts and their first records; the password is the config's. */
+export function seed(store: Store, config: StandInConfig): DemoAccount[] {
+  const accounts = [
+    { role: '雇主（已认证）', phone: '13800000001', name: '王雇主', authStatus: '0,0,1,1' },
+    { role: '服务商（已认证）', phone: '13800000002', name: '李师傅', authStatus: '0,0,0,1' },
+    { role: '新用户（未认证）', phone: '13800000003', name: '新用户', authStatus: '0,0,1,0' },
+  ];
+  const hash = hashPassword(config.demoPassword);
+  for (const account of accounts) {
+    const id = store.nextId('user');
+    store.users.set(id, { id, userPhone: account.phone, userName: account.name, passwordHash: hash, authStatus: account.authStatus });
+    store.tidings.push({ id: store.nextId('tiding'), userId: id, type: 1, title: '欢迎使用青禾到家', content: '平台公告', read: false, created: '2026-12-01 09:00:00' });
+  }
+  return accounts.map(({ role, phone }) => ({ role, phone }));
+}

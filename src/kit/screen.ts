@@ -1,0 +1,71 @@
+import { markRaw } from 'vue';
+import type { Fields, Outcome, Request, RequestOptions } from '@/net/request';
+import type { OpenOptions, Runtime, Win } from '@/runtime/types';
+import type { Settings } from '@/settings';
+
+/** What the whole app shares: the runtime port, the settings and the request operation. */
+export interface AppContext {
+  rt: Runtime;
+  settings: Settings;
+  request: Request;
+}
+
+/** What one screen is constructed with: the app's context and its own window. */
+export interface ScreenCtx extends AppContext {
+  win: Win;
+}
+
+/**
+ * The base of every view object. A view object holds the screen's data fields, a `load` step
+ * and one method per action; it runs on its window's queue, so only waited-for calls (`call`)
+ * are awaited, and everything else comes back as a queued handler (`send`, timers, events).
+ */
+export abstract class Screen {
+  protected readonly ctx: ScreenCtx;
+
+  constructor(ctx: ScreenCtx) {
+    this.ctx = markRaw(ctx);
+  }
+
+  /** Runs once as the window's first task. */
+  load(): void | Promise<void> {}
+
+  protected get rt(): Runtime {
+    return this.ctx.rt;
+  }
+
+  protected get win(): Win {
+    return this.ctx.win;
+  }
+
+  /** A waited-for call: await it, and the window does nothing else until the reply or the time-out. */
+  protected call(path: string, fields?: Fields, options?: RequestOptions): Promise<Outcome> {
+    return this.win.hold(this.ctx.request(path, fields, options));
+  }
+
+  /** A call the screen does not wait for: `handler` runs as a task when the outcome arrives. */
+  protected send(path: string, fields: Fields, handler: (outcome: Outcome) => void | Promise<void>, options?: RequestOptions): void {
+    this.win.when(this.ctx.request(path, fields, options), handler);
+  }
+
+  /** Runs `handler` as a task once the native services are ready. */
+  protected whenReady(handler: () => void | Promise<void>): void {
+    this.rt.windows.ready(this.win, handler);
+  }
+
+  /** A short toast; an empty text shows nothing rather than a blank or "undefined". */
+  protected toast(text: string): void {
+    if (text) this.rt.dialogs.toast(text);
+  }
+
+  /** Opens a new window on top, with this screen's window as its opener. */
+  protected open(page: string, options: OpenOptions = {}): Win {
+    return this.rt.windows.open(page, { ...options, opener: this.win });
+  }
+
+  /** An extra as text: absent values read as "". */
+  protected extra(name: string): string {
+    const value = this.win.extras[name];
+    return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  }
+}

@@ -1,0 +1,28 @@
+import { manifest } from './manifest';
+import { createRequest } from './net/request';
+import { consoleCallLog } from './net/log';
+import { loadPage } from './pages';
+import { createWebRuntime } from './runtime/web';
+import { loadSettings, SettingsError } from './settings';
+import './styles/app.css';
+
+function boot(): void {
+  const root = document.getElementById('phone');
+  if (!root) throw new Error('no #phone element');
+  let settings;
+  try {
+    settings = loadSettings(import.meta.env, location.origin);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    root.textContent = error.message;
+    root.classList.add('boot-error');
+    return;
+  }
+  const { rt, windows, surface } = createWebRuntime(root, settings, loadPage);
+  const request = createRequest({ http: rt.http, storage: rt.storage, baseUrl: () => settings.site_url, log: consoleCallLog });
+  surface.app = { rt, settings, request };
+  windows.start(manifest.launchPage);
+  windows.nativeReady();
+}
+
+boot();

@@ -1,0 +1,48 @@
+import type { Task } from './types';
+
+/**
+ * One window's script thread: tasks run one after another, and a task that returns a promise
+ * holds the queue until that promise settles. A failing task is reported and the queue goes on.
+ */
+export class TaskQueue {
+  private readonly tasks: Task[] = [];
+  private running = false;
+  private stopped = false;
+
+  constructor(private readonly onError: (error: unknown) => void = defaultReport) {}
+
+  get idle(): boolean {
+    return !this.running && this.tasks.length === 0;
+  }
+
+  post(task: Task): void {
+    if (this.stopped) return;
+    this.tasks.push(task);
+    if (!this.running) void this.drain();
+  }
+
+  /** Drops every pending task; a running task finishes its current step but nothing follows. */
+  stop(): void {
+    this.stopped = true;
+    this.tasks.length = 0;
+  }
+
+  private async drain(): Promise<void> {
+    this.running = true;
+    try {
+      for (let task = this.tasks.shift(); task && !this.stopped; task = this.tasks.shift()) {
+        try {
+          await task();
+        } catch (error) {
+          this.onError(error);
+        }
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+}
+
+function defaultReport(error: unknown): void {
+  console.error('[window task failed]', error);
+}

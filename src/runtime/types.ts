@@ -1,0 +1,296 @@
+// The port to the phone's native runtime. Screens and shared helpers talk only to these
+// interfaces; `runtime/web` implements them in the browser and `test/fake-runtime` in unit tests.
+
+export type Platform = 'iOS' | 'Android' | 'web';
+
+/** Extras are the named values a window is opened with; it reads them when it loads. */
+export type Extras = Readonly<Record<string, unknown>>;
+
+/** Where a child window sits inside its parent, in CSS pixels from the parent's edges. */
+export interface Placement {
+  top: number;
+  bottom: number;
+}
+
+/** How a window appears: a 300 ms fade (tabs, most screens), a 250 ms zoom-and-fade, or at once. */
+export type ShowAnimation = 'fade-in' | 'zoom-fade-in' | 'none';
+
+export interface OpenOptions {
+  /** The window identifier; defaults to the page's own name (the last part of its path). */
+  id?: string;
+  extras?: Extras;
+  /** With a placement the window is meant to be appended to a parent as its child. */
+  placement?: Placement;
+  animation?: ShowAnimation;
+  durationMs?: number;
+  /** The window that asked for this one; its events go back there. */
+  opener?: Win;
+}
+
+export type Task = () => void | Promise<void>;
+
+/**
+ * A window: one page with its own task queue. Taps, replies, timers and incoming events run one
+ * at a time, in order; a task that awaits a promise holds the queue until it settles, which is how
+ * a waited-for call keeps the window's script from doing anything else. Closing drops every
+ * pending task, reply, timer and event.
+ */
+export interface Win {
+  readonly id: string;
+  readonly page: string;
+  readonly extras: Extras;
+  readonly closed: boolean;
+  readonly visible: boolean;
+  opener(): Win | null;
+  parent(): Win | null;
+  children(): readonly Win[];
+
+  show(animation?: ShowAnimation, durationMs?: number): void;
+  hide(): void;
+  close(): void;
+  /** Makes `child` part of this window: it sits at its placement, shows and closes with it. */
+  append(child: Win): void;
+
+  /** Delivers a named event to this window's queue; does nothing once the window is closed. */
+  fire(event: string, detail?: unknown): void;
+  on(event: string, handler: (detail: unknown) => void | Promise<void>): void;
+  /** The back key's handler while this window is on top; without one the back key closes it. */
+  setBackHandler(handler: (() => void) | null): void;
+  onClose(handler: () => void): void;
+
+  post(task: Task): void;
+  /** Runs `handler` as a task of this window once `promise` fulfils; dropped if the window closed. */
+  when<T>(promise: Promise<T>, handler: (value: T) => void | Promise<void>): void;
+  /** For awaiting inside a task: settles only while the window lives, so a closed window's waits are dropped. */
+  hold<T>(promise: Promise<T>): Promise<T>;
+  after(ms: number, handler: () => void): TimerId;
+  every(ms: number, handler: () => void): TimerId;
+  cancel(timer: TimerId | null | undefined): void;
+}
+
+export type TimerId = number;
+
+export interface WindowManager {
+  readonly platform: Platform;
+  launch(): Win;
+  /** Creates a window, hidden; `open` creates one and shows it on top. */
+  create(page: string, options?: OpenOptions): Win;
+  open(page: string, options?: OpenOptions): Win;
+  /** The newest live window with this identifier. */
+  find(id: string): Win | null;
+  /** The top-level window on top, the one the back key goes to. */
+  top(): Win | null;
+  /** The back key (browser back, Escape) and the swipe-back gesture end here. */
+  back(): void;
+  /** Runs `handler` as a task of `win` once the native services are ready. */
+  ready(win: Win, handler: () => void | Promise<void>): void;
+  quit(): void;
+}
+
+/** Persistent key-value storage private to the app; it only ever keeps these keys. */
+export type StorageKey = 'token' | 'city';
+export interface KeyValueStorage {
+  get(key: StorageKey): string | null;
+  set(key: StorageKey, value: string): void;
+  remove(key: StorageKey): void;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: 'POST' | 'GET';
+  headers?: Record<string, string>;
+  body?: string;
+  /** No time-out when absent: wait as long as the HTTP client allows. */
+  timeoutMs?: number;
+}
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+/** Rejects on a failed connection or when the time-out passes. */
+export interface Http {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** The picked file's local address and the multipart field it goes under. */
+  file: LocalFile;
+  fileField: string;
+  fields: ReadonlyArray<readonly [string, string]>;
+}
+export interface Uploader {
+  /** Resolves with the transfer status and the answer text; rejects when the transfer fails. */
+  upload(request: UploadRequest): Promise<HttpResponse>;
+}
+export interface Downloader {
+  /** Downloads to a local file and resolves with its address. */
+  download(url: string): Promise<LocalFile>;
+}
+
+/** A picture on the device: its local address, usable as an <img> source. */
+export interface LocalFile {
+  path: string;
+  name: string;
+}
+export interface Camera {
+  /** Resolves with the captured picture, or null when the user cancelled. */
+  capture(): Promise<LocalFile | null>;
+}
+export interface Gallery {
+  pick(options?: { multiple?: boolean }): Promise<LocalFile[]>;
+  save(url: string): Promise<void>;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  message: string;
+  buttons: readonly string[];
+}
+export interface PromptOptions {
+  title?: string;
+  message: string;
+  masked?: boolean;
+  buttons: readonly string[];
+}
+export interface Dialogs {
+  toast(text: string): void;
+  alert(message: string, title?: string): Promise<void>;
+  /** Resolves with the index of the button tapped. */
+  confirm(options: ConfirmOptions): Promise<number>;
+  /** Resolves with the index of the button tapped and the text typed. */
+  prompt(options: PromptOptions): Promise<{ button: number; text: string }>;
+  /** Resolves with the index of the item tapped, or -1 for cancel. */
+  actionSheet(items: readonly string[], cancel: string): Promise<number>;
+  showWaiting(text?: string): void;
+  closeWaiting(): void;
+}
+
+export interface PickerItem<V = unknown> {
+  text: string;
+  value: V;
+  children?: PickerItem<V>[];
+}
+export interface Pickers {
+  /** Resolves with the chosen item, or null when dismissed. */
+  single<V>(items: readonly PickerItem<V>[]): Promise<PickerItem<V> | null>;
+  /** Two columns; the second holds the children of the item chosen in the first. */
+  twoLevel<V>(items: readonly PickerItem<V>[]): Promise<[PickerItem<V>, PickerItem<V>] | null>;
+  /** Date mode; resolves with "YYYY-MM-DD" or null when dismissed. */
+  date(options: { min: string; max: string; value?: string }): Promise<string | null>;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  /** The city name of the position, when the reverse lookup found one. */
+  city?: string;
+}
+export interface Geolocation {
+  /** Rejects when the position cannot be had (refused, unavailable, timed out). */
+  current(): Promise<Position>;
+}
+
+export type AccountService = 'weixin' | 'qq';
+export interface AccountAuth {
+  openid: string;
+  access_token: string;
+}
+export interface AccountUserInfo {
+  nickname?: string;
+  headimgurl?: string;
+  figureurl_qq_2?: string;
+  [field: string]: unknown;
+}
+export interface AccountLogin {
+  /** The services the platform offers, by identifier. */
+  services(): Promise<AccountService[]>;
+  authorize(service: AccountService): Promise<AccountAuth>;
+  userInfo(service: AccountService): Promise<AccountUserInfo>;
+  logout(service: AccountService): Promise<void>;
+}
+
+export type PaymentChannelId = 'alipay' | 'wxpay';
+export interface Payment {
+  channels(): Promise<PaymentChannelId[]>;
+  /** Resolves when paid; rejects with the service's reason otherwise. */
+  pay(channel: PaymentChannelId, statement: string): Promise<void>;
+}
+
+export interface ShareMessage {
+  title: string;
+  content: string;
+  href: string;
+  thumbs: string[];
+}
+export interface Share {
+  /** Resolves true when shared, false when not. */
+  share(message: ShareMessage): Promise<boolean>;
+}
+
+export interface Badge {
+  /** Sets the app-icon number and posts the notice; 0 clears the badge without a notice. */
+  set(count: number, notice?: { title: string; text: string }): void;
+}
+
+export interface LaunchArgs {
+  /** The launch-arguments text, empty when the app was started without one. */
+  read(): string;
+  /** Called each time the running app is started again with arguments. */
+  onReopen(handler: () => void): void;
+}
+
+export interface Cache {
+  /** The size of the app's cache in bytes. */
+  size(): Promise<number>;
+  clear(): Promise<void>;
+}
+
+export interface QrDrawer {
+  /** Draws a QR code of `text` into the canvas at the given size in pixels. */
+  draw(canvas: HTMLCanvasElement, text: string, sizePx: number): Promise<void>;
+}
+
+export interface UpdateService {
+  readonly checkUrl: string;
+  readonly installedVersion: string;
+  /** Downloads, verifies and installs the newest package. */
+  install(): Promise<void>;
+}
+
+export interface Dialler {
+  call(number: string): void;
+}
+export interface Clipboard {
+  copy(text: string): Promise<void>;
+}
+export interface PicturePreview {
+  show(urls: readonly string[], startIndex: number): void;
+}
+
+/** Everything a screen may ask of the platform. */
+export interface Runtime {
+  windows: WindowManager;
+  storage: KeyValueStorage;
+  http: Http;
+  uploader: Uploader;
+  downloader: Downloader;
+  camera: Camera;
+  gallery: Gallery;
+  dialogs: Dialogs;
+  pickers: Pickers;
+  geolocation: Geolocation;
+  accounts: AccountLogin;
+  payment: Payment;
+  share: Share;
+  badge: Badge;
+  launchArgs: LaunchArgs;
+  cache: Cache;
+  qr: QrDrawer;
+  update: UpdateService;
+  dialler: Dialler;
+  clipboard: Clipboard;
+  preview: PicturePreview;
+  /** The clock the screens read; the fake moves it with the timers. */
+  now(): number;
+}

@@ -1,0 +1,129 @@
+import { manifest } from '@/manifest';
+import type { Settings } from '@/settings';
+import type { Badge, LaunchArgs, Platform, Runtime, UpdateService } from '../types';
+import { WindowRegistry } from '../windows';
+import { webDialogs } from './dialogs';
+import { webHttp } from './http';
+import { webStorage } from './storage';
+import { WebSurface, type PageLoader } from './surface';
+
+export interface WebRuntime {
+  rt: Runtime;
+  windows: WindowRegistry;
+  surface: WebSurface;
+}
+
+/** The runtime port in the browser: windows as layers, the back key as history and Escape. */
+export function createWebRuntime(root: HTMLElement, settings: Settings, loadPage: PageLoader): WebRuntime {
+  const surface = new WebSurface(root, loadPage);
+  const windows = new WindowRegistry(surface, detectPlatform());
+  surface.onSwipeBack = (win) => windows.swipeBack(win);
+  bindBackKey(() => windows.back());
+
+  const rt: Runtime = {
+    windows,
+    storage: webStorage(),
+    http: webHttp,
+    dialogs: webDialogs(),
+    badge: webBadge(),
+    launchArgs: webLaunchArgs(),
+    update: webUpdate(settings),
+    now: () => Date.now(),
+    uploader: notYet('uploader'),
+    downloader: notYet('downloader'),
+    camera: notYet('camera'),
+    gallery: notYet('gallery'),
+    pickers: notYet('pickers'),
+    geolocation: notYet('geolocation'),
+    accounts: notYet('accounts'),
+    payment: notYet('payment'),
+    share: notYet('share'),
+    cache: notYet('cache'),
+    qr: notYet('qr'),
+    dialler: notYet('dialler'),
+    clipboard: notYet('clipboard'),
+    preview: notYet('preview'),
+  };
+  return { rt, windows, surface };
+}
+
+function detectPlatform(): Platform {
+  const agent = navigator.userAgent;
+  if (/iPhone|iPad|iPod/.test(agent)) return 'iOS';
+  if (/Android/.test(agent)) return 'Android';
+  return 'web';
+}
+
+/**
+ * The browser's back (history) and Escape are the back key. A marker entry is kept on top of the
+ * history and put back after each back press; a pop that changes the fragment is a link opening
+ * the app again (see the launch arguments), not a back press.
+ */
+function bindBackKey(back: () => void): void {
+  let knownHash = location.hash;
+  history.pushState({ app: true }, '');
+  window.addEventListener('popstate', () => {
+    const linked = location.hash !== knownHash;
+    knownHash = location.hash;
+    history.pushState({ app: true }, '');
+    if (!linked) back();
+  });
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') back();
+  });
+}
+
+/** The app-icon badge: the document title and the platform badge where the browser has one. */
+function webBadge(): Badge {
+  const baseTitle = document.title;
+  return {
+    set(count, notice) {
+      document.documentElement.dataset.badge = String(count);
+      document.title = count > 0 ? `(${count}) ${baseTitle}` : baseTitle;
+      const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+      void (count > 0 ? nav.setAppBadge?.(count) : nav.clearAppBadge?.())?.catch(() => {});
+      if (count > 0 && notice) document.documentElement.dataset.badgeNotice = `${notice.title}|${notice.text}`;
+    },
+  };
+}
+
+/** Launch arguments travel in the address's fragment: "#args=zok://task,12". */
+function webLaunchArgs(): LaunchArgs {
+  const read = () => new URLSearchParams(location.hash.slice(1)).get('args') ?? '';
+  return {
+    read,
+    onReopen(handler) {
+      window.addEventListener('hashchange', () => {
+        if (read()) handler();
+      });
+    },
+  };
+}
+
+const RELOADED = 'qinghe.update-reloaded';
+
+/** In the browser the newest package is the app on its own origin: installing reloads from there. */
+function webUpdate(settings: Settings): UpdateService {
+  return {
+    checkUrl: settings.updateCheckUrl,
+    installedVersion: manifest.versionName,
+    async install() {
+      const home = new URL(import.meta.env.BASE_URL || '/', location.origin);
+      if (home.origin !== location.origin) throw new Error('refusing an update from another origin');
+      // One reload per session: the reloaded app is already the newest this origin serves.
+      if (sessionStorage.getItem(RELOADED) === '1') return;
+      sessionStorage.setItem(RELOADED, '1');
+      document.documentElement.dataset.updating = '1';
+      location.replace(home.href);
+    },
+  };
+}
+
+/** A platform service that no screen uses yet: any call says so plainly. */
+function notYet<T extends object>(name: string): T {
+  return new Proxy({} as T, {
+    get(_target, member) {
+      return () => Promise.reject(new Error(`${name}.${String(member)} is not available in this build`));
+    },
+  });
+}

@@ -1,0 +1,12 @@
+import type { KeyValueStorage, StorageKey } from '../types';
+
+const PREFIX = 'qinghe.';
+
+/** The app's private storage: the origin's localStorage, under a prefix of its own. */
+export function webStorage(store: Storage = window.localStorage): KeyValueStorage {
+  return {
+    get: (key: StorageKey) => store.getItem(PREFIX + key),
+    set: (key: StorageKey, value: string) => store.setItem(PREFIX + key, value),
+    remove: (key: StorageKey) => store.removeItem(PREFIX + key),
+  };
+}

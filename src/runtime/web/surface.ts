@@ -1,0 +1,119 @@
+import { createApp, type App, type Component } from 'vue';
+import { SCREEN_CTX } from '@/kit/useScreen';
+import type { AppContext } from '@/kit/screen';
+import type { ShowAnimation } from '../types';
+import type { Surface, WindowCore } from '../windows';
+
+export type PageLoader = (page: string) => Promise<Component>;
+
+interface Layer {
+  el: HTMLElement;
+  app: App | null;
+}
+
+const SWIPE_EDGE_PX = 24;
+const SWIPE_MIN_PX = 60;
+
+/**
+ * Windows as full-screen layers in the phone column, each with its own Vue app. A child window
+ * is a layer inside its parent's, at its placement. Shows and hides animate with CSS classes.
+ */
+export class WebSurface implements Surface {
+  private readonly layers = new Map<WindowCore, Layer>();
+  app: AppContext | null = null;
+  onSwipeBack: (win: WindowCore) => void = () => {};
+
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly loadPage: PageLoader,
+  ) {}
+
+  mount(win: WindowCore): void {
+    const el = document.createElement('div');
+    el.className = 'win';
+    el.dataset.win = win.id;
+    el.dataset.page = win.page;
+    el.hidden = true;
+    this.root.appendChild(el);
+    const layer: Layer = { el, app: null };
+    this.layers.set(win, layer);
+    this.watchSwipe(win, el);
+    this.loadPage(win.page).then(
+      (component) => {
+        if (win.closed || !this.app) return;
+        const app = createApp(component);
+        app.provide(SCREEN_CTX, { ...this.app, win });
+        app.mount(el);
+        layer.app = app;
+      },
+      (error: unknown) => {
+        console.error(`[page ${win.page} failed to load]`, error);
+        el.textContent = '页面加载失败';
+      },
+    );
+  }
+
+  show(win: WindowCore, animation: ShowAnimation, durationMs: number): void {
+    const el = this.layers.get(win)?.el;
+    if (!el) return;
+    el.hidden = false;
+    el.style.setProperty('--show-ms', `${durationMs}ms`);
+    el.classList.remove('anim-fade-in', 'anim-zoom-fade-in');
+    if (animation !== 'none' && durationMs > 0) {
+      void el.offsetWidth; // restart the animation
+      el.classList.add(`anim-${animation}`);
+    }
+  }
+
+  hide(win: WindowCore): void {
+    const el = this.layers.get(win)?.el;
+    if (el) el.hidden = true;
+  }
+
+  attach(parent: WindowCore, child: WindowCore): void {
+    const parentEl = this.layers.get(parent)?.el;
+    const childEl = this.layers.get(child)?.el;
+    if (!parentEl || !childEl) return;
+    childEl.classList.add('win-child');
+    if (child.placement) {
+      childEl.style.top = `${child.placement.top}px`;
+      childEl.style.bottom = `${child.placement.bottom}px`;
+    }
+    parentEl.appendChild(childEl);
+  }
+
+  destroy(win: WindowCore): void {
+    const layer = this.layers.get(win);
+    if (!layer) return;
+    this.layers.delete(win);
+    layer.app?.unmount();
+    layer.el.remove();
+  }
+
+  quit(): void {
+    this.root.replaceChildren();
+    document.documentElement.dataset.quit = '1';
+  }
+
+  private watchSwipe(win: WindowCore, el: HTMLElement): void {
+    let startX = -1;
+    let startY = 0;
+    el.addEventListener('touchstart', (event) => {
+      const touch = event.touches[0];
+      const left = el.getBoundingClientRect().left;
+      startX = touch && touch.clientX - left <= SWIPE_EDGE_PX ? touch.clientX : -1;
+      startY = touch?.clientY ?? 0;
+    }, { passive: true });
+    el.addEventListener('touchend', (event) => {
+      const touch = event.changedTouches[0];
+      if (startX < 0 || !touch) return;
+      const dx = touch.clientX - startX;
+      const dy = Math.abs(touch.clientY - startY);
+      startX = -1;
+      if (dx >= SWIPE_MIN_PX && dy < dx / 2) {
+        event.stopPropagation();
+        this.onSwipeBack(win);
+      }
+    });
+  }
+}

@@ -1,0 +1,50 @@
+// Settings built into the bundle from env at build time. Every default points at the stand-in
+// server on the page's own origin, so one process serves the client and answers it.
+
+export interface Settings {
+  /** Server base address; every call goes to it followed by "/<controller>/<action>". */
+  site_url: string;
+  /** User homepage share prefix; a user id is appended. */
+  shareUrl: string;
+  /** Task share prefix; a task id is appended. */
+  taskShareUrl: string;
+  /** The update service's check address. */
+  updateCheckUrl: string;
+}
+
+export type SettingsEnv = Partial<Record<'VITE_SITE_URL' | 'VITE_WEB_URL' | 'VITE_UPDATE_CHECK_URL', string>>;
+
+export class SettingsError extends Error {}
+
+export function loadSettings(env: SettingsEnv, origin: string): Settings {
+  const web = trimSlash(env.VITE_WEB_URL || origin);
+  const settings: Settings = {
+    site_url: trimSlash(env.VITE_SITE_URL || `${web}/app`),
+    shareUrl: `${web}/admin/auth/about/myHomepage?userId=`,
+    taskShareUrl: `${web}/admin/task/share?taskId=`,
+    updateCheckUrl: env.VITE_UPDATE_CHECK_URL || `${web}/update/check`,
+  };
+  checkSecure('site_url', settings.site_url);
+  return settings;
+}
+
+/** The base address must be HTTPS; plain HTTP is accepted only on this machine's loopback. */
+export function checkSecure(name: string, address: string): void {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new SettingsError(`设置 ${name} 不是有效的地址：${address}`);
+  }
+  if (url.protocol === 'https:') return;
+  if (url.protocol === 'http:' && isLoopback(url.hostname)) return;
+  throw new SettingsError(`设置 ${name} 必须是 HTTPS 地址（本机回环地址除外）：${address}`);
+}
+
+export function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+function trimSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
