@@ -11,6 +11,85 @@ export interface UserRecord {
   authStatus: string;
 }
 
+/** One shop per verified user; ids are kept, the readers answer names where the client reads names. */
+export interface ShopRecord {
+  id: number;
+  userId: number;
+  /** 1 personal, 2 enterprise. */
+  type: number;
+  /** Review of the provider application: 2 waiting. */
+  status: number;
+  /** 1 running, otherwise suspended. */
+  shopStatus: number;
+  name: string;
+  identityCard: string;
+  identityCardFront: string;
+  identityCardBack: string;
+  companyName: string;
+  businessLicense: string;
+  /** The enterprise's region: a city's area id, 0 when none. */
+  area: number;
+  shopName: string;
+  shopLogo: string;
+  shopDetail: string;
+  /** Picture addresses of the shop. */
+  images: string[];
+  /** The shop's city: an area id. */
+  provinceId: number;
+  /** The category id. */
+  shopType: number;
+  /** Service-type ids. */
+  serverTypes: number[];
+  feedback: number;
+  dealNum: number;
+  dealMoney: string;
+  recommended: boolean;
+  created: string;
+}
+
+/** A task as the stand-in keeps it: ids for category, service types and city. */
+export interface TaskRecord {
+  id: number;
+  taskNum: string;
+  userId: number;
+  taskTitle: string;
+  /** 1 hire, 2 tender. */
+  taskType: number;
+  /** Life-cycle stage 1 to 10. */
+  process: number;
+  /** Review: 1 pending, 2 approved, 3 rejected, 4 withdrawn. */
+  isCheck: number;
+  detail: string;
+  /** Picture addresses. */
+  images: string[];
+  hopeMinMoney: string;
+  hopeMaxMoney: string;
+  frozenMoney: string;
+  shopType: number;
+  serverTypes: number[];
+  hopeLimit: number;
+  /** A city's area id; 0 for no limit. */
+  hopeCity: number;
+  openStartTime: string;
+  openEndTime: string;
+  hopeTime: string;
+  manager: string;
+  managerMobile: string;
+  created: string;
+  selectTime: string;
+  frozenTime: string;
+  workTime: string;
+  finishTime: string;
+  recommended: boolean;
+}
+
+/** A node of the service-type tree: a category with its service types as children. */
+export interface ServerTypeNode {
+  id: number;
+  name: string;
+  children: ServerTypeNode[];
+}
+
 export interface Tiding {
   id: number;
   userId: number;
@@ -25,6 +104,9 @@ export class Store {
   readonly users = new Map<number, UserRecord>();
   readonly tokens = new Map<string, number>();
   readonly tidings: Tiding[] = [];
+  readonly shops = new Map<number, ShopRecord>();
+  readonly tasks = new Map<number, TaskRecord>();
+  serverTypes: ServerTypeNode[] = [];
   private nextIds = new Map<string, number>();
 
   nextId(kind: string): number {
