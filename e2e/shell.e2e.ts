@@ -60,4 +60,19 @@ describe('the tab shell', () => {
     await windowLayer(page, 'store_detail').waitFor({ state: 'detached' });
     expect(await detail.isVisible()).toBe(true);
   });
+
+  it('closes a window swiped to the right from its left edge', async () => {
+    const page = await app.newPage();
+    await page.goto(`${app.url}/#args=zok://store,3`);
+    const shop = windowLayer(page, 'store_detail');
+    await shop.getByText('shopId=3').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 300 }] });
+    await touch('touchStart', 5);
+    await touch('touchMove', 80);
+    await touch('touchMove', 160);
+    await touch('touchEnd', 160);
+    await shop.waitFor({ state: 'detached' });
+    expect(await page.locator('.tab-bar').isVisible()).toBe(true);
+  });
 });

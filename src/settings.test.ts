@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { loadSettings, SettingsError } from './settings';
+
+describe('settings', () => {
+  it('default to the stand-in on the page’s own origin', () => {
+    expect(loadSettings({}, 'http://127.0.0.1:8080')).toEqual({
+      site_url: 'http://127.0.0.1:8080/app',
+      shareUrl: 'http://127.0.0.1:8080/admin/auth/about/myHomepage?userId=',
+      taskShareUrl: 'http://127.0.0.1:8080/admin/task/share?taskId=',
+      updateCheckUrl: 'http://127.0.0.1:8080/update/check',
+    });
+  });
+
+  it('take the server and web addresses from env', () => {
+    const settings = loadSettings({ VITE_SITE_URL: 'https://api.example.cn/app/', VITE_WEB_URL: 'https://www.example.cn' }, 'http://127.0.0.1:1');
+    expect(settings.site_url).toBe('https://api.example.cn/app');
+    expect(settings.taskShareUrl).toBe('https://www.example.cn/admin/task/share?taskId=');
+  });
+
+  it.each([
+    ['http://localhost:8080/app', true],
+    ['http://127.0.0.2/app', true],
+    ['https://api.example.cn/app', true],
+    ['http://api.example.cn/app', false],
+    ['http://127.0.0.1.example.cn/app', false],
+    ['ftp://127.0.0.1/app', false],
+    ['not an address', false],
+  ])('base address %s is accepted: %s', (address, accepted) => {
+    const load = () => loadSettings({ VITE_SITE_URL: address }, 'http://127.0.0.1:1');
+    if (accepted) expect(load).not.toThrow();
+    else expect(load).toThrow(SettingsError);
+  });
+});
