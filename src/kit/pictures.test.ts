@@ -24,6 +24,14 @@ function form() {
   return { ...fake, vm, win, pictures: vm.pictures };
 }
 
+/** Picks a picture for each slot in turn, each upload answered before the next pick. */
+async function pickEach(pictures: Pictures, ...slots: Array<number | ''>) {
+  for (const slot of slots) {
+    pictures.imgUp(slot);
+    await settle();
+  }
+}
+
 function deferred() {
   let resolve!: (response: HttpResponse) => void;
   const promise = new Promise<HttpResponse>((r) => (resolve = r));
@@ -97,14 +105,7 @@ describe('upload failures', () => {
     const { pictures, dialogs, uploader } = form();
     dialogs.sheetAnswer = GALLERY;
     uploader.answer({ status: 200, text: 'http://p.test/first.png' }, failure, { status: 200, text: 'http://p.test/one.png' }, failure);
-    pictures.imgUp(1);
-    await settle();
-    pictures.imgUp(1);
-    await settle();
-    pictures.imgUp(2);
-    await settle();
-    pictures.imgUp(2);
-    await settle();
+    await pickEach(pictures, 1, 1, 2, 2);
     expect(pictures.picture(1)).toBe('http://p.test/first.png');
     expect(pictures.list(2)).toEqual(['http://p.test/one.png']);
     expect(dialogs.toasts).toEqual(['上传图片成功', '请重新上传图片', '上传图片成功', '请重新上传图片']);
@@ -150,10 +151,7 @@ describe('several uploads', () => {
     const { pictures, dialogs, uploader } = form();
     uploader.answer({ status: 200, text: 'one' }, { status: 200, text: 'two' });
     dialogs.sheetAnswer = GALLERY;
-    pictures.imgUp(1);
-    await settle();
-    pictures.imgUp(1);
-    await settle();
+    await pickEach(pictures, 1, 1);
     expect(pictures.picture(1)).toBe('two');
   });
 });
@@ -163,10 +161,7 @@ describe('lists', () => {
     const { pictures, dialogs, uploader } = form();
     uploader.answer({ status: 200, text: 'first' }, { status: 200, text: 'second' });
     dialogs.sheetAnswer = GALLERY;
-    pictures.imgUp(2);
-    await settle();
-    pictures.imgUp(2);
-    await settle();
+    await pickEach(pictures, 2, 2);
     pictures.remove(2, 0);
     expect(pictureListText(pictures.list(2), 'terminated')).toBe('second##');
     pictures.remove(2, 5);

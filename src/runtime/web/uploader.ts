@@ -6,7 +6,9 @@ export const webUploader: Uploader = {
   async upload(request) {
     const form = new FormData();
     for (const [name, value] of request.fields) form.append(name, value);
-    const file = fileAt(request.file.path) ?? (await (await fetch(request.file.path)).blob());
+    // Only a file of this device goes out: one handed out here, or another object URL of this page.
+    const file = fileAt(request.file.path) ?? (request.file.path.startsWith('blob:') ? await (await fetch(request.file.path)).blob() : null);
+    if (!file) throw new Error('not a local file');
     form.append(request.fileField, file, request.file.name);
     const response = await fetch(request.url, { method: 'POST', body: form, credentials: 'omit' });
     return { status: response.status, text: await response.text() };
