@@ -4,6 +4,10 @@ import type { Store, UserRecord } from './store';
 /** What an action handler gets: the form fields (or JSON body), the caller, the state. */
 export interface ActionContext {
   fields: Readonly<Record<string, string>>;
+  /** The file parts of a multipart form, by field name. */
+  files: Readonly<Record<string, File>>;
+  /** The request's own address, for answers that name an address on this server. */
+  url: string;
   json: Readonly<Record<string, unknown>> | null;
   store: Store;
   config: StandInConfig;
@@ -11,6 +15,7 @@ export interface ActionContext {
   user(): UserRecord | null;
 }
 
+/** An action answers a reply object, sent as JSON, or a Response, sent as it stands (plain-text answers). */
 export type Action = (ctx: ActionContext) => unknown | Promise<unknown>;
 
 /** A controller: its name as the server spells it and its actions. */

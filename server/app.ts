@@ -1,10 +1,12 @@
 import { Hono, type Context } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { bodyLimit } from 'hono/body-limit';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ActionContext } from './action';
 import type { StandInConfig } from './config';
 import { CONTROLLERS } from './controllers';
+import { servePictures } from './controllers/zbImg';
 import { seed, type DemoAccount } from './seed';
 import { Store } from './store';
 
@@ -20,9 +22,14 @@ export function createStandIn(config: StandInConfig): StandIn {
   const accounts = seed(store, config);
   const app = new Hono();
 
+  // No request body is larger than the largest picture upload and its form fields.
+  app.use('/app/*', bodyLimit({ maxSize: config.uploadMaxBytes + 64 * 1024, onError: (c) => c.text('请求过大', 413) }));
   for (const ctrl of CONTROLLERS) {
     for (const [name, action] of Object.entries(ctrl.actions)) {
-      app.post(`/app/${ctrl.name}/${name}`, async (c) => c.json((await action(await actionContext(c, store, config))) as object));
+      app.post(`/app/${ctrl.name}/${name}`, async (c) => {
+        const answer = await action(await actionContext(c, store, config));
+        return answer instanceof Response ? answer : c.json(answer as object);
+      });
     }
   }
   app.all('/app/*', (c) => c.json({ status: 404, msg: '接口不存在' }, 404));
@@ -39,6 +46,7 @@ export function createStandIn(config: StandInConfig): StandIn {
     });
   }
 
+  servePictures(app, store);
   app.use('/*', serveStatic({ root: config.clientDir }));
   app.get('*', async (c) => {
     try {
@@ -53,6 +61,7 @@ export function createStandIn(config: StandInConfig): StandIn {
 async function actionContext(c: Context, store: Store, config: StandInConfig): Promise<ActionContext> {
   const type = c.req.header('content-type') ?? '';
   let fields: Record<string, string> = {};
+  const files: Record<string, File> = {};
   let json: Record<string, unknown> | null = null;
   if (type.includes('application/json')) {
     const body: unknown = await c.req.json().catch(() => ({}));
@@ -60,7 +69,8 @@ async function actionContext(c: Context, store: Store, config: StandInConfig): P
   } else {
     const body = await c.req.parseBody({ all: false });
     fields = Object.fromEntries(Object.entries(body).filter((e): e is [string, string] => typeof e[1] === 'string'));
+    for (const [name, value] of Object.entries(body)) if (value instanceof File) files[name] = value;
   }
   const token = typeof json?.token === 'string' ? json.token : fields.token;
-  return { fields, json, store, config, user: () => store.userByToken(token) };
+  return { fields, files, url: c.req.url, json, store, config, user: () => store.userByToken(token) };
 }

@@ -11,6 +11,8 @@ export interface StandInConfig {
   latestVersion: string;
   /** The demo accounts' password. */
   demoPassword: string;
+  /** The largest picture upload, in bytes. */
+  uploadMaxBytes: number;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConfig {
@@ -21,5 +23,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConf
     testHooks: env.STANDIN_TEST_HOOKS === '1',
     latestVersion: env.STANDIN_LATEST_VERSION || '1.0.4',
     demoPassword: env.STANDIN_DEMO_PASSWORD || 'qinghe123',
+    uploadMaxBytes: Number(env.STANDIN_UPLOAD_MAX_BYTES) || 5 * 1024 * 1024,
   };
 }

@@ -90,6 +90,13 @@ export interface ServerTypeNode {
   children: ServerTypeNode[];
 }
 
+/** An uploaded picture: its bytes, its type as read from the bytes, and who uploaded it. */
+export interface StoredPicture {
+  userId: number;
+  type: string;
+  bytes: Uint8Array;
+}
+
 export interface Tiding {
   id: number;
   userId: number;
@@ -106,6 +113,8 @@ export class Store {
   readonly tidings: Tiding[] = [];
   readonly shops = new Map<number, ShopRecord>();
   readonly tasks = new Map<number, TaskRecord>();
+  /** Uploaded pictures by the file name the stand-in gave them. */
+  readonly pictures = new Map<string, StoredPicture>();
   serverTypes: ServerTypeNode[] = [];
   private nextIds = new Map<string, number>();
 

@@ -5,7 +5,8 @@ import { createRequest } from '@/net/request';
 import { silentCallLog } from '@/net/log';
 import type { AppContext, Screen, ScreenCtx } from '@/kit/screen';
 import type {
-  Badge, Dialogs, Extras, KeyValueStorage, LaunchArgs, OpenOptions, Platform, Runtime, ShowAnimation, StorageKey, UpdateService, Win,
+  Badge, Camera, Dialogs, Extras, Gallery, HttpResponse, KeyValueStorage, LaunchArgs, LocalFile, OpenOptions, Platform, Runtime,
+  ShowAnimation, StorageKey, UpdateService, UploadRequest, Uploader, Win,
 } from '@/runtime/types';
 import { WindowRegistry, type Surface, type WindowCore } from '@/runtime/windows';
 import { loadSettings, type Settings } from '@/settings';
@@ -55,6 +56,9 @@ export class FakeDialogs implements Dialogs {
   /** The index the next confirm answers with (1: "确认"). */
   confirmAnswer = 1;
   readonly confirms: string[] = [];
+  /** The item the next action sheet answers with (-1: cancel), and the sheets shown. */
+  sheetAnswer = -1;
+  readonly sheets: string[][] = [];
   toast(text: string) {
     this.toasts.push(text);
   }
@@ -68,8 +72,9 @@ export class FakeDialogs implements Dialogs {
   async prompt() {
     return { button: 1, text: '' };
   }
-  async actionSheet() {
-    return -1;
+  async actionSheet(items: readonly string[], cancel: string) {
+    this.sheets.push([...items, cancel]);
+    return this.sheetAnswer;
   }
   showWaiting() {
     this.waiting += 1;
@@ -126,6 +131,47 @@ export class FakeUpdate implements UpdateService {
   }
 }
 
+/** The camera and the gallery: the next capture, its resolution and the next pick are scripted. */
+export class FakeMedia implements Camera, Gallery {
+  /** The next capture's path, null for a cancel, or an Error for a failed capture. */
+  nextCapture: string | null | Error = null;
+  /** When set, resolving a captured file fails with this message. */
+  resolveError: string | null = null;
+  /** The next pick's files; empty for a cancel. */
+  nextPick: LocalFile[] = [];
+  async capture() {
+    if (this.nextCapture instanceof Error) throw this.nextCapture;
+    return this.nextCapture;
+  }
+  async resolve(path: string) {
+    if (this.resolveError) throw new Error(this.resolveError);
+    return { path: `local:${path}`, name: path.slice(path.lastIndexOf('/') + 1) };
+  }
+  async pick() {
+    return this.nextPick;
+  }
+  async save() {}
+}
+
+/** The uploader: records every upload and answers from a script (200 with an address by default). */
+export class FakeUploader implements Uploader {
+  readonly sent: UploadRequest[] = [];
+  private readonly script: Array<HttpResponse | Error | Promise<HttpResponse>> = [];
+  private uploads = 0;
+  /** Queues the answers of the next uploads, in order: a response, an Error (a failed transfer) or a promise. */
+  answer(...answers: Array<HttpResponse | Error | Promise<HttpResponse>>): this {
+    this.script.push(...answers);
+    return this;
+  }
+  async upload(request: UploadRequest) {
+    this.sent.push(request);
+    this.uploads += 1;
+    const next = this.script.shift() ?? { status: 200, text: `http://pictures.test/p${this.uploads}.png` };
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
 export interface FakeOptions {
   platform?: Platform;
   settings?: Settings;
@@ -144,6 +190,8 @@ export interface Fake {
   badge: FakeBadge;
   launchArgs: FakeLaunchArgs;
   update: FakeUpdate;
+  media: FakeMedia;
+  uploader: FakeUploader;
   ready(): void;
   /** Opens a window for `page` and builds its view object, whose load runs as the first task. */
   mount<T extends Screen>(make: new (ctx: ScreenCtx) => T, page: string, options?: OpenOptions & { extras?: Extras }): { vm: T; win: Win };
@@ -161,14 +209,16 @@ export function createFake(options: FakeOptions = {}): Fake {
   const badge = new FakeBadge();
   const launchArgs = new FakeLaunchArgs();
   const update = new FakeUpdate(settings.updateCheckUrl, '1.0.4');
+  const media = new FakeMedia();
+  const uploader = new FakeUploader();
   const unavailable = new Proxy({}, { get: () => () => Promise.reject(new Error('not faked')) });
   const rt: Runtime = {
     windows, storage, http: server, dialogs, badge, launchArgs, update,
     now: () => Date.now(),
-    uploader: unavailable as Runtime['uploader'],
+    uploader,
     downloader: unavailable as Runtime['downloader'],
-    camera: unavailable as Runtime['camera'],
-    gallery: unavailable as Runtime['gallery'],
+    camera: media,
+    gallery: media,
     pickers: unavailable as Runtime['pickers'],
     geolocation: unavailable as Runtime['geolocation'],
     accounts: unavailable as Runtime['accounts'],
@@ -184,7 +234,7 @@ export function createFake(options: FakeOptions = {}): Fake {
   const app: AppContext = { rt, settings, request };
   if (!options.deferReady) windows.nativeReady();
   return {
-    rt, app, windows, surface, server, dialogs, storage, badge, launchArgs, update,
+    rt, app, windows, surface, server, dialogs, storage, badge, launchArgs, update, media, uploader,
     ready: () => windows.nativeReady(),
     mount(make, page, openOptions = {}) {
       const win = windows.all().length === 0 ? windows.start(page, openOptions) : windows.open(page, openOptions);

@@ -117,6 +117,7 @@ export interface UploadRequest {
   /** The picked file's local address and the multipart field it goes under. */
   file: LocalFile;
   fileField: string;
+  /** Form fields, in order, sent before the file. */
   fields: ReadonlyArray<readonly [string, string]>;
 }
 export interface Uploader {
@@ -134,10 +135,13 @@ export interface LocalFile {
   name: string;
 }
 export interface Camera {
-  /** Resolves with the captured picture, or null when the user cancelled. */
-  capture(): Promise<LocalFile | null>;
+  /** Captures one still picture: resolves with the captured file's path, or null when the user cancelled. */
+  capture(): Promise<string | null>;
+  /** The local address of a captured file; rejects with a message when the file cannot be read. */
+  resolve(path: string): Promise<LocalFile>;
 }
 export interface Gallery {
+  /** The picked pictures with their local addresses; none when the user cancelled. */
   pick(options?: { multiple?: boolean }): Promise<LocalFile[]>;
   save(url: string): Promise<void>;
 }
@@ -162,6 +166,7 @@ export interface Dialogs {
   prompt(options: PromptOptions): Promise<{ button: number; text: string }>;
   /** Resolves with the index of the item tapped, or -1 for cancel. */
   actionSheet(items: readonly string[], cancel: string): Promise<number>;
+  /** Each show is ended by one close; the indicator stays up until the last one has closed. */
   showWaiting(text?: string): void;
   closeWaiting(): void;
 }

@@ -23,6 +23,15 @@ describe('windows', () => {
     expect(windows.open('vq_pages/a/b', { id: 'other' }).id).toBe('other');
   });
 
+  it('showing an open window again puts it on top, where the back key goes', () => {
+    const { windows, launch } = started();
+    const login = windows.open('vq_pages/login/login');
+    launch.show();
+    expect(windows.top()).toBe(launch);
+    login.show();
+    expect(windows.top()).toBe(login);
+  });
+
   it('runs tasks, events and timers one at a time, in order', async () => {
     const { launch } = started();
     const log: string[] = [];

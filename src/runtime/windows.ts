@@ -33,6 +33,7 @@ export class WindowCore implements Win {
   private backHandler: (() => void) | null = null;
   private isClosed = false;
   private isVisible = false;
+  private stackPlace = 0;
 
   constructor(
     private readonly registry: WindowRegistry,
@@ -55,6 +56,10 @@ export class WindowCore implements Win {
   get back(): (() => void) | null {
     return this.backHandler;
   }
+  /** Where a top-level window stands in the stack: the last one shown is on top. */
+  get z(): number {
+    return this.stackPlace;
+  }
 
   opener(): Win | null {
     return this.openerWin;
@@ -69,6 +74,7 @@ export class WindowCore implements Win {
   show(animation: ShowAnimation = 'none', durationMs = DEFAULT_DURATION[animation]): void {
     if (this.isClosed) return;
     this.isVisible = true;
+    if (!this.parentWin) this.stackPlace = this.registry.raise();
     this.registry.surface.show(this, animation, durationMs);
   }
 
@@ -178,6 +184,7 @@ export class WindowRegistry implements WindowManager {
   private launchWin: WindowCore | null = null;
   private readyNotice: Promise<void>;
   private markReady: () => void = () => {};
+  private lastPlace = 0;
   quitted = false;
 
   constructor(
@@ -232,11 +239,14 @@ export class WindowRegistry implements WindowManager {
   }
 
   top(): Win | null {
-    for (let i = this.live.length - 1; i >= 0; i--) {
-      const win = this.live[i]!;
-      if (!win.parent() && win.visible) return win;
-    }
-    return null;
+    let top: WindowCore | null = null;
+    for (const win of this.live) if (!win.parent() && win.visible && (!top || win.z > top.z)) top = win;
+    return top;
+  }
+
+  /** The next place in the stack; showing a top-level window, new or old, puts it on top. */
+  raise(): number {
+    return ++this.lastPlace;
   }
 
   back(): void {

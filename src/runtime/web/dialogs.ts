@@ -1,11 +1,13 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { createApp, h, ref } from 'vue';
+import { ActionSheet, showConfirmDialog, showDialog, showToast, Toast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
+import 'vant/es/action-sheet/style';
 import type { ConfirmOptions, Dialogs, PromptOptions } from '../types';
 
 /** Native dialogs drawn with Vant. Every text is shown as plain text, never as HTML. */
 export function webDialogs(): Dialogs {
-  let waiting = 0;
+  const waiting = waitingIndicator();
   return {
     toast(text) {
       showToast({ message: text, type: 'text', position: 'bottom', duration: 2000, forbidClick: false });
@@ -25,16 +27,65 @@ export function webDialogs(): Dialogs {
     prompt(_options: PromptOptions) {
       return Promise.reject(new Error('prompt is not available yet'));
     },
-    actionSheet() {
-      return Promise.reject(new Error('action sheet is not available yet'));
+    actionSheet,
+    showWaiting: waiting.show,
+    closeWaiting: waiting.close,
+  };
+}
+
+/** Resolves with the index of the item tapped, or -1 for the cancel entry or a tap beside the sheet. */
+function actionSheet(items: readonly string[], cancel: string): Promise<number> {
+  return new Promise((resolve) => {
+    const show = ref(true);
+    const host = document.body.appendChild(document.createElement('div'));
+    const answer = (index: number) => {
+      if (!show.value) return;
+      show.value = false;
+      resolve(index);
+    };
+    const sheet = createApp(() =>
+      h(ActionSheet, {
+        show: show.value,
+        actions: items.map((name) => ({ name })),
+        cancelText: cancel,
+        closeOnClickAction: false,
+        class: 'app-action-sheet',
+        'onUpdate:show': (shown: boolean) => !shown && answer(-1),
+        onSelect: (_action: unknown, index: number) => answer(index),
+        onClosed: () => {
+          sheet.unmount();
+          host.remove();
+        },
+      }),
+    );
+    sheet.mount(host);
+  });
+}
+
+/**
+ * The waiting indicator, a loading toast of its own so that text toasts shown meanwhile do not
+ * take it away. Shows and closes are counted: it hides when the last show has been closed.
+ */
+function waitingIndicator(): { show: (text?: string) => void; close: () => void } {
+  const count = ref(0);
+  const message = ref('');
+  let mounted = false;
+  const mount = () => {
+    if (mounted) return;
+    mounted = true;
+    const host = document.body.appendChild(document.createElement('div'));
+    createApp(() =>
+      h(Toast, { show: count.value > 0, type: 'loading', message: message.value, forbidClick: true, duration: 0, className: 'app-waiting' }),
+    ).mount(host);
+  };
+  return {
+    show(text) {
+      mount();
+      message.value = text ?? '';
+      count.value += 1;
     },
-    showWaiting(text) {
-      waiting += 1;
-      showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0 });
-    },
-    closeWaiting() {
-      waiting = Math.max(0, waiting - 1);
-      if (waiting === 0) closeToast();
+    close() {
+      count.value = Math.max(0, count.value - 1);
     },
   };
 }

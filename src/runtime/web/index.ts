@@ -4,6 +4,8 @@ import type { Badge, LaunchArgs, Platform, Runtime, UpdateService } from '../typ
 import { WindowRegistry } from '../windows';
 import { webDialogs } from './dialogs';
 import { webHttp } from './http';
+import { webCamera, webGallery } from './media';
+import { webUploader } from './uploader';
 import { webStorage } from './storage';
 import { WebSurface, type PageLoader } from './surface';
 
@@ -29,10 +31,10 @@ export function createWebRuntime(root: HTMLElement, settings: Settings, loadPage
     launchArgs: webLaunchArgs(),
     update: webUpdate(settings),
     now: () => Date.now(),
-    uploader: notYet('uploader'),
+    uploader: webUploader,
     downloader: notYet('downloader'),
-    camera: notYet('camera'),
-    gallery: notYet('gallery'),
+    camera: webCamera,
+    gallery: webGallery,
     pickers: notYet('pickers'),
     geolocation: notYet('geolocation'),
     accounts: notYet('accounts'),

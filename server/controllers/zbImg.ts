@@ -1,0 +1,72 @@
+import { randomBytes } from 'node:crypto';
+import type { Hono } from 'hono';
+import { controller } from '../action';
+import type { Store } from '../store';
+
+// Picture uploads: pictures only (told by their first bytes, not by what the client says), up to
+// the configured size, kept in memory under a name of the stand-in's own making and served back
+// at /pictures/<name>.
+
+export const PICTURE_ROUTE = '/pictures/';
+/** The newest pictures kept; older ones are let go so memory stays bounded. */
+const KEPT = 500;
+
+const KINDS: ReadonlyArray<{ type: string; ext: string; magic: (b: Uint8Array) => boolean }> = [
+  { type: 'image/jpeg', ext: 'jpg', magic: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { type: 'image/png', ext: 'png', magic: (b) => ascii(b, 1, 4) === 'PNG' && b[0] === 0x89 },
+  { type: 'image/gif', ext: 'gif', magic: (b) => ascii(b, 0, 4) === 'GIF8' },
+  { type: 'image/webp', ext: 'webp', magic: (b) => ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP' },
+];
+
+function ascii(bytes: Uint8Array, from: number, to: number): string {
+  return String.fromCharCode(...bytes.subarray(from, to));
+}
+
+const plain = (text: string, status: number) => new Response(text, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+
+export const zbImg = controller('zbImg', {
+  /** The file under "fileupload"; answers the stored picture's address as plain text, or a refusal with another status. */
+  async imgupload3({ files, user, store, config, url }) {
+    const me = user();
+    if (!me) return plain('请先登录', 401);
+    const file = files.fileupload;
+    if (!file) return plain('请选择图片', 400);
+    if (file.size > config.uploadMaxBytes) return plain('图片过大', 413);
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const kind = KINDS.find((k) => k.magic(bytes));
+    if (!kind) return plain('只能上传图片', 415);
+    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    store.pictures.set(name, { userId: me.id, type: kind.type, bytes });
+    for (const oldest of store.pictures.keys()) {
+      if (store.pictures.size <= KEPT) break;
+      store.pictures.delete(oldest);
+    }
+    return plain(new URL(PICTURE_ROUTE + name, url).href, 200);
+  },
+});
+
+/** Whether `address` names a picture that this user uploaded here. */
+export function uploadedBy(store: Store, userId: number, address: string): boolean {
+  let path: string;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    return false;
+  }
+  if (!path.startsWith(PICTURE_ROUTE)) return false;
+  return store.pictures.get(path.slice(PICTURE_ROUTE.length))?.userId === userId;
+}
+
+/** Serves the stored pictures with the type read from their bytes, never sniffed as anything else. */
+export function servePictures(app: Hono, store: Store): void {
+  app.get(`${PICTURE_ROUTE}:name`, (c) => {
+    const picture = store.pictures.get(c.req.param('name'));
+    if (!picture) return c.text('not found', 404);
+    return c.body(new Uint8Array(picture.bytes), 200, {
+      'Content-Type': picture.type,
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'",
+      'Cache-Control': 'private, max-age=3600',
+    });
+  });
+}
