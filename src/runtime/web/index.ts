@@ -4,6 +4,7 @@ import type { Badge, LaunchArgs, Platform, Runtime, UpdateService } from '../typ
 import { WindowRegistry } from '../windows';
 import { webDialogs } from './dialogs';
 import { webHttp } from './http';
+import { webPickers } from './pickers';
 import { webStorage } from './storage';
 import { WebSurface, type PageLoader } from './surface';
 
@@ -33,7 +34,7 @@ export function createWebRuntime(root: HTMLElement, settings: Settings, loadPage
     downloader: notYet('downloader'),
     camera: notYet('camera'),
     gallery: notYet('gallery'),
-    pickers: notYet('pickers'),
+    pickers: webPickers(root, () => Date.now()),
     geolocation: notYet('geolocation'),
     accounts: notYet('accounts'),
     payment: notYet('payment'),
