@@ -11,6 +11,8 @@ export interface StandInConfig {
   latestVersion: string;
   /** The demo accounts' password. */
   demoPassword: string;
+  /** The platform review approves a new tender this many ms after it is published; null: only the test action reviews. */
+  reviewDelayMs: number | null;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConfig {
@@ -21,5 +23,13 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConf
     testHooks: env.STANDIN_TEST_HOOKS === '1',
     latestVersion: env.STANDIN_LATEST_VERSION || '1.0.4',
     demoPassword: env.STANDIN_DEMO_PASSWORD || 'qinghe123',
+    reviewDelayMs: reviewDelay(env.STANDIN_REVIEW_DELAY_MS),
   };
+}
+
+function reviewDelay(text: string | undefined): number | null {
+  if (text === undefined || text === '') return 10_000;
+  if (text === 'off') return null;
+  if (/^\d+$/.test(text)) return Number(text);
+  throw new Error(`STANDIN_REVIEW_DELAY_MS must be a number of milliseconds or "off", not "${text}"`);
 }
