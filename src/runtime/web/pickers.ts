@@ -58,7 +58,7 @@ export function webPickers(root: HTMLElement, now: () => number): Pickers {
         settle(values) {
           if (!open) return;
           open = false;
-          if (state.request === current) state.show = false;
+          if (state.request?.serial === current.serial) state.show = false;
           resolve(values ? [...values] : null);
         },
       };
