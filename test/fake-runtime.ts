@@ -138,7 +138,7 @@ export type PickerCall =
  */
 export class FakePickers implements Pickers {
   readonly opened: PickerCall[] = [];
-  private pending: { call: PickerCall; pick: (texts: readonly string[]) => unknown; resolve: (value: unknown) => void } | null = null;
+  private pending: { pick: (texts: readonly string[]) => unknown; resolve: (value: unknown) => void } | null = null;
 
   get isOpen(): boolean {
     return this.pending !== null;
@@ -166,7 +166,7 @@ export class FakePickers implements Pickers {
     });
   }
 
-  date(options: PickerOptions & { min: string; max: string; value?: string }): Promise<string | null> {
+  async date(options: PickerOptions & { min: string; max: string; value?: string }): Promise<string | null> {
     const range = dateRange(options, todayText(Date.now()));
     return this.show({ kind: 'date', options }, ([text = '']) => {
       if (!parseDate(text) || text < range.min || text > range.max) throw new Error(`the date picker offers ${range.min} to ${range.max}, not ${text}`);
@@ -197,7 +197,7 @@ export class FakePickers implements Pickers {
     this.pending?.resolve(null);
     this.opened.push(call);
     return new Promise<T | null>((resolve) => {
-      this.pending = { call, pick, resolve: resolve as (value: unknown) => void };
+      this.pending = { pick, resolve: resolve as (value: unknown) => void };
     });
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFake, settle } from '../../test/fake-runtime';
-import { dateRange, parseDate, sameValue, twoLevelItems } from './pickers';
+import { dateRange, indexOfValue, parseDate, sameValue, twoLevelItems } from './pickers';
 
 describe('picker rules', () => {
   it('starts a date picker at the given day or today, moved into its range', () => {
@@ -29,6 +29,7 @@ describe('picker rules', () => {
     expect([sameValue(229, '229'), sameValue('1', 1), sameValue(null, 'null'), sameValue(true, 'true')]).toEqual([true, true, false, false]);
     const items = [{ text: '北京', value: 1, children: [{ text: '北京市', value: 36 }] }, { text: '空', value: 2, children: [] }, { text: '无', value: 3 }];
     expect(twoLevelItems(items).map((i) => i.text)).toEqual(['北京']);
+    expect([indexOfValue<unknown>(items, '3'), indexOfValue(items, 9), indexOfValue(items, undefined)]).toEqual([2, 0, 0]);
   });
 });
 
@@ -48,6 +49,8 @@ describe('the fake pickers', () => {
     expect(() => fake.pickers.choose('2027-01-01')).toThrow();
     const again = fake.rt.pickers.date({ min: '2026-01-01', max: '2026-12-31' });
     fake.pickers.choose('2026-06-01');
+    expect(fake.pickers.isOpen).toBe(false);
+    await expect(fake.rt.pickers.date({ min: '2026-12-31', max: '2026-01-01' })).rejects.toThrow();
     await settle();
     expect([await date, await again]).toEqual([null, '2026-06-01']);
   });
