@@ -40,7 +40,7 @@ export function useApp(): AppHarness {
   const harness = {} as AppHarness;
   beforeAll(async () => {
     if (!existsSync('dist/index.html')) throw new Error('build the client first: npm run build');
-    harness.running = await startStandIn({ ...configFromEnv({}), port: 0, testHooks: true });
+    harness.running = await startStandIn({ ...configFromEnv({}), port: 0, testHooks: true, reviewDelayMs: null });
     harness.url = harness.running.url;
     harness.browser = await chromium.launch({
       executablePath: chromiumPath(),

@@ -9,6 +9,7 @@ import { CONTROLLERS } from './controllers';
 import { servePictures } from './controllers/zbImg';
 import { seed, type DemoAccount } from './seed';
 import { Store } from './store';
+import { moveTask } from './tasks';
 
 export interface StandIn {
   app: Hono;
@@ -43,6 +44,14 @@ export function createStandIn(config: StandInConfig): StandIn {
       const { phone } = await c.req.json<{ phone?: string }>();
       const user = [...store.users.values()].find((u) => u.userPhone === phone);
       return user ? c.json({ token: store.issueToken(user.id) }) : c.json({ error: 'no such account' }, 404);
+    });
+    // Test-only: the platform approves or rejects one pending task.
+    app.post('/__test/review', async (c) => {
+      const { taskId, verdict } = await c.req.json<{ taskId?: unknown; verdict?: unknown }>().catch(() => ({ taskId: null, verdict: null }));
+      if (verdict !== 'approve' && verdict !== 'reject') return c.json({ error: 'verdict must be approve or reject' }, 400);
+      const result = moveTask(store, Number(taskId), 'platform', { kind: 'review', verdict });
+      if (!result) return c.json({ error: 'no such task' }, 404);
+      return result.ok ? c.json({ isCheck: result.task.isCheck }) : c.json({ error: result.msg }, 409);
     });
   }
 

@@ -13,6 +13,8 @@ export interface StandInConfig {
   demoPassword: string;
   /** The largest picture upload, in bytes. */
   uploadMaxBytes: number;
+  /** The platform review approves a new tender this many ms after it is published; null: only the test action reviews. */
+  reviewDelayMs: number | null;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConfig {
@@ -24,5 +26,13 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConf
     latestVersion: env.STANDIN_LATEST_VERSION || '1.0.4',
     demoPassword: env.STANDIN_DEMO_PASSWORD || 'qinghe123',
     uploadMaxBytes: Number(env.STANDIN_UPLOAD_MAX_BYTES) || 5 * 1024 * 1024,
+    reviewDelayMs: reviewDelay(env.STANDIN_REVIEW_DELAY_MS),
   };
+}
+
+function reviewDelay(text: string | undefined): number | null {
+  if (text === undefined || text === '') return 10_000;
+  if (text === 'off') return null;
+  if (/^\d+$/.test(text)) return Number(text);
+  throw new Error(`STANDIN_REVIEW_DELAY_MS must be a number of milliseconds or "off", not "${text}"`);
 }

@@ -83,6 +83,26 @@ export interface TaskRecord {
   recommended: boolean;
 }
 
+/** A bid (taskShop): a shop's offer on a tender, or the hire offer of a hire task. */
+export interface BidRecord {
+  id: number;
+  taskId: number;
+  shopId: number;
+  /** 1 open, 2 the provider's order (selected or accepted), 3 not won, 4 lapsed. */
+  status: number;
+  name: string;
+  mobile: string;
+  hopeLimit: string;
+  hopeMoney: string;
+  remark: string;
+  isInvite: boolean;
+  created: string;
+  finishDetail: string;
+  /** Delivery pictures joined by ",". */
+  img: string;
+  finishTime: string;
+}
+
 /** A node of the service-type tree: a category with its service types as children. */
 export interface ServerTypeNode {
   id: number;
@@ -115,6 +135,7 @@ export class Store {
   readonly tasks = new Map<number, TaskRecord>();
   /** Uploaded pictures by the file name the stand-in gave them. */
   readonly pictures = new Map<string, StoredPicture>();
+  readonly bids = new Map<number, BidRecord>();
   serverTypes: ServerTypeNode[] = [];
   private nextIds = new Map<string, number>();
 

@@ -1,7 +1,7 @@
 import { manifest } from './manifest';
 import { createRequest } from './net/request';
 import { consoleCallLog } from './net/log';
-import { loadPage } from './pages';
+import { loadPage, standalonePage } from './pages';
 import { createWebRuntime } from './runtime/web';
 import { loadSettings, SettingsError } from './settings';
 import './styles/app.css';
@@ -21,7 +21,7 @@ function boot(): void {
   const { rt, windows, surface } = createWebRuntime(root, settings, loadPage);
   const request = createRequest({ http: rt.http, storage: rt.storage, baseUrl: () => settings.site_url, log: consoleCallLog });
   surface.app = { rt, settings, request };
-  windows.start(manifest.launchPage);
+  windows.start(standalonePage(location.hash) ?? manifest.launchPage);
   windows.nativeReady();
 }
 

@@ -8,3 +8,16 @@ export async function loadPage(page: string): Promise<Component> {
   if (!load) throw new Error(`no page ${page}`);
   return (await load()).default;
 }
+
+/** Pages that no screen opens, each reachable on its own at "#page=<path>": the static mock-ups. */
+export const STANDALONE_PAGES: ReadonlySet<string> = new Set([
+  'vq_pages/publish_task/publish_step1',
+  'vq_pages/publish_task/publish_step2',
+  'vq_pages/publish_task/publish_success',
+]);
+
+/** The standalone page that the address's fragment names, or null for the app itself. */
+export function standalonePage(hash: string): string | null {
+  const page = new URLSearchParams(hash.replace(/^#/, '')).get('page');
+  return page && STANDALONE_PAGES.has(page) ? page : null;
+}

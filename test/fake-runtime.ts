@@ -5,9 +5,9 @@ import { createRequest } from '@/net/request';
 import { silentCallLog } from '@/net/log';
 import type { AppContext, Screen, ScreenCtx } from '@/kit/screen';
 import type {
-  Badge, Camera, Dialogs, Extras, Gallery, HttpResponse, KeyValueStorage, LaunchArgs, LocalFile, OpenOptions, Platform, Runtime,
-  ShowAnimation, StorageKey, UpdateService, UploadRequest, Uploader, Win,
+  Badge, Camera, Dialogs, Extras, Gallery, HttpResponse, KeyValueStorage, LaunchArgs, LocalFile, OpenOptions, PickerItem, PickerOptions, Pickers, Platform, Runtime, ShowAnimation, StorageKey, UpdateService, UploadRequest, Uploader, Win,
 } from '@/runtime/types';
+import { dateRange, parseDate, todayText, twoLevelItems } from '@/runtime/pickers';
 import { WindowRegistry, type Surface, type WindowCore } from '@/runtime/windows';
 import { loadSettings, type Settings } from '@/settings';
 import { ScriptedServer } from './scripted-server';
@@ -172,6 +172,80 @@ export class FakeUploader implements Uploader {
   }
 }
 
+export type PickerCall =
+  | { kind: 'single' | 'twoLevel'; items: readonly PickerItem<unknown>[]; options: PickerOptions & { selected?: unknown } }
+  | { kind: 'date'; options: PickerOptions & { min: string; max: string; value?: string } };
+
+/**
+ * Pickers a test answers: a screen opens one, the test picks by the items' texts (or a date) or
+ * dismisses it. A pick that the open picker does not offer fails the test.
+ */
+export class FakePickers implements Pickers {
+  readonly opened: PickerCall[] = [];
+  private pending: { pick: (texts: readonly string[]) => unknown; resolve: (value: unknown) => void } | null = null;
+
+  get isOpen(): boolean {
+    return this.pending !== null;
+  }
+
+  /** The open picker, or the last one opened. */
+  get last(): PickerCall | undefined {
+    return this.opened[this.opened.length - 1];
+  }
+
+  single<V>(items: readonly PickerItem<V>[], options: PickerOptions & { selected?: V } = {}): Promise<PickerItem<V> | null> {
+    return this.show({ kind: 'single', items, options }, ([text]) => {
+      const item = items.find((i) => i.text === text);
+      if (!item) throw new Error(`the picker offers no "${text}"`);
+      return item;
+    });
+  }
+
+  twoLevel<V>(items: readonly PickerItem<V>[], options: PickerOptions & { selected?: readonly [V, V] } = {}): Promise<[PickerItem<V>, PickerItem<V>] | null> {
+    return this.show({ kind: 'twoLevel', items, options }, ([first, second]) => {
+      const parent = twoLevelItems(items).find((i) => i.text === first);
+      const child = parent?.children?.find((i) => i.text === second);
+      if (!parent || !child) throw new Error(`the picker offers no "${first}" / "${second}"`);
+      return [parent, child];
+    });
+  }
+
+  async date(options: PickerOptions & { min: string; max: string; value?: string }): Promise<string | null> {
+    const range = dateRange(options, todayText(Date.now()));
+    return this.show({ kind: 'date', options }, ([text = '']) => {
+      if (!parseDate(text) || text < range.min || text > range.max) throw new Error(`the date picker offers ${range.min} to ${range.max}, not ${text}`);
+      return text;
+    });
+  }
+
+  /** Picks in the open picker: an item's text, two texts for two levels, or "YYYY-MM-DD". */
+  choose(...texts: string[]): void {
+    const pending = this.take();
+    const picked = pending.pick(texts); // throws, leaving the picker open, when it offers no such pick
+    this.pending = null;
+    pending.resolve(picked);
+  }
+
+  dismiss(): void {
+    const pending = this.take();
+    this.pending = null;
+    pending.resolve(null);
+  }
+
+  private take() {
+    if (!this.pending) throw new Error('no picker is open');
+    return this.pending;
+  }
+
+  private show<T>(call: PickerCall, pick: (texts: readonly string[]) => T): Promise<T | null> {
+    this.pending?.resolve(null);
+    this.opened.push(call);
+    return new Promise<T | null>((resolve) => {
+      this.pending = { pick, resolve: resolve as (value: unknown) => void };
+    });
+  }
+}
+
 export interface FakeOptions {
   platform?: Platform;
   settings?: Settings;
@@ -192,6 +266,7 @@ export interface Fake {
   update: FakeUpdate;
   media: FakeMedia;
   uploader: FakeUploader;
+  pickers: FakePickers;
   ready(): void;
   /** Opens a window for `page` and builds its view object, whose load runs as the first task. */
   mount<T extends Screen>(make: new (ctx: ScreenCtx) => T, page: string, options?: OpenOptions & { extras?: Extras }): { vm: T; win: Win };
@@ -211,6 +286,7 @@ export function createFake(options: FakeOptions = {}): Fake {
   const update = new FakeUpdate(settings.updateCheckUrl, '1.0.4');
   const media = new FakeMedia();
   const uploader = new FakeUploader();
+  const pickers = new FakePickers();
   const unavailable = new Proxy({}, { get: () => () => Promise.reject(new Error('not faked')) });
   const rt: Runtime = {
     windows, storage, http: server, dialogs, badge, launchArgs, update,
@@ -219,7 +295,7 @@ export function createFake(options: FakeOptions = {}): Fake {
     downloader: unavailable as Runtime['downloader'],
     camera: media,
     gallery: media,
-    pickers: unavailable as Runtime['pickers'],
+    pickers,
     geolocation: unavailable as Runtime['geolocation'],
     accounts: unavailable as Runtime['accounts'],
     payment: unavailable as Runtime['payment'],
@@ -234,7 +310,7 @@ export function createFake(options: FakeOptions = {}): Fake {
   const app: AppContext = { rt, settings, request };
   if (!options.deferReady) windows.nativeReady();
   return {
-    rt, app, windows, surface, server, dialogs, storage, badge, launchArgs, update, media, uploader,
+    rt, app, windows, surface, server, dialogs, storage, badge, launchArgs, update, media, uploader, pickers,
     ready: () => windows.nativeReady(),
     mount(make, page, openOptions = {}) {
       const win = windows.all().length === 0 ? windows.start(page, openOptions) : windows.open(page, openOptions);

@@ -176,13 +176,22 @@ export interface PickerItem<V = unknown> {
   value: V;
   children?: PickerItem<V>[];
 }
+export interface PickerOptions {
+  /** A title between the buttons. */
+  title?: string;
+  /** Only the confirm button; a tap on the mask still dismisses. */
+  confirmOnly?: boolean;
+}
 export interface Pickers {
-  /** Resolves with the chosen item, or null when dismissed. */
-  single<V>(items: readonly PickerItem<V>[]): Promise<PickerItem<V> | null>;
-  /** Two columns; the second holds the children of the item chosen in the first. */
-  twoLevel<V>(items: readonly PickerItem<V>[]): Promise<[PickerItem<V>, PickerItem<V>] | null>;
-  /** Date mode; resolves with "YYYY-MM-DD" or null when dismissed. */
-  date(options: { min: string; max: string; value?: string }): Promise<string | null>;
+  /** One column; `selected` is the value shown first. Resolves with the chosen item, or null when dismissed. */
+  single<V>(items: readonly PickerItem<V>[], options?: PickerOptions & { selected?: V }): Promise<PickerItem<V> | null>;
+  /**
+   * Two columns; the second holds the children of the item chosen in the first (items without
+   * children are not offered). `selected` is the pair of values shown first.
+   */
+  twoLevel<V>(items: readonly PickerItem<V>[], options?: PickerOptions & { selected?: readonly [V, V] }): Promise<[PickerItem<V>, PickerItem<V>] | null>;
+  /** Date mode between `min` and `max` ("YYYY-MM-DD"); resolves with "YYYY-MM-DD" or null when dismissed. */
+  date(options: PickerOptions & { min: string; max: string; value?: string }): Promise<string | null>;
 }
 
 export interface Position {

@@ -6,6 +6,7 @@ import { webDialogs } from './dialogs';
 import { webHttp } from './http';
 import { webCamera, webGallery } from './media';
 import { webUploader } from './uploader';
+import { webPickers } from './pickers';
 import { webStorage } from './storage';
 import { WebSurface, type PageLoader } from './surface';
 
@@ -35,7 +36,7 @@ export function createWebRuntime(root: HTMLElement, settings: Settings, loadPage
     downloader: notYet('downloader'),
     camera: webCamera,
     gallery: webGallery,
-    pickers: notYet('pickers'),
+    pickers: webPickers(root, () => Date.now()),
     geolocation: notYet('geolocation'),
     accounts: notYet('accounts'),
     payment: notYet('payment'),
