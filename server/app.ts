@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { ActionContext } from './action';
 import type { StandInConfig } from './config';
 import { CONTROLLERS } from './controllers';
+import { mountHomeRoutes } from './homeRoutes';
 import { seed, type DemoAccount } from './seed';
 import { Store } from './store';
 
@@ -29,6 +30,7 @@ export function createStandIn(config: StandInConfig): StandIn {
 
   // The update service's check address: the newest version as plain text.
   app.post('/update/check', (c) => c.text(config.latestVersion));
+  mountHomeRoutes(app, store, config);
 
   if (config.testHooks) {
     // Test-only: a login token for a seeded account, so a test can start signed in.

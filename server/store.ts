@@ -88,6 +88,21 @@ export interface ServerTypeNode {
   id: number;
   name: string;
   children: ServerTypeNode[];
+  /** A service type's picture address. */
+  icon?: string;
+  /** A service type shown among the home tab's shortcuts. */
+  shown?: boolean;
+}
+
+/** A banner picture of the home tab: position 1 the top carousel, 2 the middle slider. */
+export interface BannerRecord {
+  id: number;
+  position: number;
+  /** 2 shows it. */
+  isShow: number;
+  imgUrl: string;
+  /** The id of the shop it leads to, as text; "" for none. */
+  url: string;
 }
 
 export interface Tiding {
@@ -107,6 +122,7 @@ export class Store {
   readonly shops = new Map<number, ShopRecord>();
   readonly tasks = new Map<number, TaskRecord>();
   serverTypes: ServerTypeNode[] = [];
+  readonly banners: BannerRecord[] = [];
   private nextIds = new Map<string, number>();
 
   nextId(kind: string): number {

@@ -5,7 +5,7 @@ import { createRequest } from '@/net/request';
 import { silentCallLog } from '@/net/log';
 import type { AppContext, Screen, ScreenCtx } from '@/kit/screen';
 import type {
-  Badge, Dialogs, Extras, KeyValueStorage, LaunchArgs, OpenOptions, Platform, Runtime, ShowAnimation, StorageKey, UpdateService, Win,
+  Badge, Dialogs, Extras, Geolocation, KeyValueStorage, LaunchArgs, OpenOptions, Platform, Position, Runtime, ShowAnimation, StorageKey, UpdateService, Win,
 } from '@/runtime/types';
 import { WindowRegistry, type Surface, type WindowCore } from '@/runtime/windows';
 import { loadSettings, type Settings } from '@/settings';
@@ -126,6 +126,26 @@ export class FakeUpdate implements UpdateService {
   }
 }
 
+/** The device position: refused unless a test sets `answer`, or holds it with 'pending' and settles it later. */
+export class FakeGeolocation implements Geolocation {
+  answer: Position | Error | 'pending' = new Error('位置不可用');
+  calls = 0;
+  private readonly waiting: Array<{ resolve: (p: Position) => void; reject: (e: Error) => void }> = [];
+  current(): Promise<Position> {
+    this.calls += 1;
+    const answer = this.answer;
+    if (answer === 'pending') return new Promise((resolve, reject) => void this.waiting.push({ resolve, reject }));
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+  /** Answers the held requests with a position, or refuses them. */
+  settle(answer: Position | Error): void {
+    for (const { resolve, reject } of this.waiting.splice(0)) {
+      if (answer instanceof Error) reject(answer);
+      else resolve(answer);
+    }
+  }
+}
+
 export interface FakeOptions {
   platform?: Platform;
   settings?: Settings;
@@ -144,6 +164,7 @@ export interface Fake {
   badge: FakeBadge;
   launchArgs: FakeLaunchArgs;
   update: FakeUpdate;
+  geolocation: FakeGeolocation;
   ready(): void;
   /** Opens a window for `page` and builds its view object, whose load runs as the first task. */
   mount<T extends Screen>(make: new (ctx: ScreenCtx) => T, page: string, options?: OpenOptions & { extras?: Extras }): { vm: T; win: Win };
@@ -161,16 +182,16 @@ export function createFake(options: FakeOptions = {}): Fake {
   const badge = new FakeBadge();
   const launchArgs = new FakeLaunchArgs();
   const update = new FakeUpdate(settings.updateCheckUrl, '1.0.4');
+  const geolocation = new FakeGeolocation();
   const unavailable = new Proxy({}, { get: () => () => Promise.reject(new Error('not faked')) });
   const rt: Runtime = {
-    windows, storage, http: server, dialogs, badge, launchArgs, update,
+    windows, storage, http: server, dialogs, badge, launchArgs, update, geolocation,
     now: () => Date.now(),
     uploader: unavailable as Runtime['uploader'],
     downloader: unavailable as Runtime['downloader'],
     camera: unavailable as Runtime['camera'],
     gallery: unavailable as Runtime['gallery'],
     pickers: unavailable as Runtime['pickers'],
-    geolocation: unavailable as Runtime['geolocation'],
     accounts: unavailable as Runtime['accounts'],
     payment: unavailable as Runtime['payment'],
     share: unavailable as Runtime['share'],
@@ -184,7 +205,7 @@ export function createFake(options: FakeOptions = {}): Fake {
   const app: AppContext = { rt, settings, request };
   if (!options.deferReady) windows.nativeReady();
   return {
-    rt, app, windows, surface, server, dialogs, storage, badge, launchArgs, update,
+    rt, app, windows, surface, server, dialogs, storage, badge, launchArgs, update, geolocation,
     ready: () => windows.nativeReady(),
     mount(make, page, openOptions = {}) {
       const win = windows.all().length === 0 ? windows.start(page, openOptions) : windows.open(page, openOptions);

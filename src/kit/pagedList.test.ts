@@ -72,7 +72,7 @@ describe('paging', () => {
     expect([list.empty, ids()]).toEqual([false, [1, 2, 3]]);
   });
 
-  it.each([
+  it.each<[string, { data: { rows: Array<{ id: number }>; total?: number } }]>([
     ['a later page that comes back empty', { data: { rows: [], total: 30 } }],
     ['a short page in an answer without a total', { data: { rows: [{ id: 11 }] } }],
   ])('ends the list on %s', async (_name, page2) => {

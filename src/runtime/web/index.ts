@@ -3,6 +3,7 @@ import type { Settings } from '@/settings';
 import type { Badge, LaunchArgs, Platform, Runtime, UpdateService } from '../types';
 import { WindowRegistry } from '../windows';
 import { webDialogs } from './dialogs';
+import { webGeolocation } from './geolocation';
 import { webHttp } from './http';
 import { webStorage } from './storage';
 import { WebSurface, type PageLoader } from './surface';
@@ -34,7 +35,7 @@ export function createWebRuntime(root: HTMLElement, settings: Settings, loadPage
     camera: notYet('camera'),
     gallery: notYet('gallery'),
     pickers: notYet('pickers'),
-    geolocation: notYet('geolocation'),
+    geolocation: webGeolocation(webHttp, settings.geocodeUrl, navigator.geolocation),
     accounts: notYet('accounts'),
     payment: notYet('payment'),
     share: notYet('share'),
