@@ -4,7 +4,7 @@ import type { ServerTypeNode, ShopRecord, Store, TaskRecord } from './store';
 // The home tab's first records: the service-type tree, banners, providers with shops in several
 // cities, and approved tenders. Pictures are the stand-in's own SVGs under /seed-img/.
 
-export const picture = (name: string) => `/seed-img/${name}.svg`;
+const picture = (name: string) => `/seed-img/${name}.svg`;
 
 const TREE: ReadonlyArray<[number, string, ReadonlyArray<[number, string, boolean?]>]> = [
   [1, '家政服务', [[101, '日常保洁', true], [102, '深度保洁', true], [103, '家电清洗', true], [104, '保姆月嫂']]],
@@ -77,18 +77,9 @@ export function seedHome(store: Store, passwordHash: string): void {
   for (let n = 1; n <= 3; n++) banner(2, n);
 }
 
-export interface NewShop {
-  userId: number;
-  shopName: string;
-  provinceId: number;
-  shopType: number;
-  serverTypes: number[];
-  feedback: number;
-  dealNum: number;
-  dealMoney: string;
-  recommended: boolean;
+export type NewShop = Pick<ShopRecord, 'userId' | 'shopName' | 'provinceId' | 'shopType' | 'serverTypes' | 'feedback' | 'dealNum' | 'dealMoney' | 'recommended'> & {
   daysAgo: number;
-}
+};
 
 export function addShop(store: Store, shop: NewShop): ShopRecord {
   const id = store.nextId('shop');
@@ -104,19 +95,10 @@ export function addShop(store: Store, shop: NewShop): ShopRecord {
   return record;
 }
 
-export interface NewTask {
-  userId: number;
-  taskTitle: string;
-  hopeCity: number;
-  shopType: number;
-  serverTypes: number[];
-  hopeMinMoney: string;
-  hopeMaxMoney: string;
+export type NewTask = Pick<TaskRecord, 'userId' | 'taskTitle' | 'hopeCity' | 'shopType' | 'serverTypes' | 'hopeMinMoney' | 'hopeMaxMoney' | 'recommended' | 'process'> & {
   hoursLeft: number;
-  recommended: boolean;
-  process: number;
   createdAt: number;
-}
+};
 
 /** An approved tender whose bidding period ends `hoursLeft` hours from now. */
 export function addTask(store: Store, task: NewTask): TaskRecord {

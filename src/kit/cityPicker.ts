@@ -14,7 +14,7 @@ const OPEN_DELAY_MS = 200;
 let items: PickerItem<number>[] | null = null;
 
 /** The picker's two columns over the area table: the provinces, and the cities of the one chosen. */
-export function cityPickerItems(): readonly PickerItem<number>[] {
+function cityPickerItems(): readonly PickerItem<number>[] {
   items ??= citydata.map((p) => ({ text: p.text, value: p.value, children: p.children.map((c) => ({ text: c.text, value: c.value })) }));
   return items;
 }

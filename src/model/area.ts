@@ -1,4 +1,5 @@
-import { citydata, type AreaCity, type AreaProvince } from '@/data/citydata';
+import { citydata } from '@/data/citydata';
+import { wholeNumber } from '@/net/reply';
 import type { KeyValueStorage } from '@/runtime/types';
 
 /** The stored current city: its name and its area id. */
@@ -7,34 +8,17 @@ export interface CurrentCity {
   id: number;
 }
 
-let citiesById: ReadonlyMap<number, AreaCity & { province: AreaProvince }> | null = null;
+let namesById: ReadonlyMap<number, string> | null = null;
 
-function byId(): ReadonlyMap<number, AreaCity & { province: AreaProvince }> {
-  if (!citiesById) {
-    const map = new Map<number, AreaCity & { province: AreaProvince }>();
-    for (const province of citydata) for (const city of province.children) map.set(city.value, { ...city, province });
-    citiesById = map;
-  }
-  return citiesById;
-}
-
-/** A whole-number id from a number or a text of digits, as server answers carry them; else null. */
-function areaId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
-  return null;
+function names(): ReadonlyMap<number, string> {
+  namesById ??= new Map(citydata.flatMap((p) => p.children.map((c) => [c.value, c.text] as const)));
+  return namesById;
 }
 
 /** The city name of an area id (compared as a number); provinces never match; null without a match. */
 export function areaName(id: unknown): string | null {
-  const n = areaId(id);
-  return n === null ? null : (byId().get(n)?.text ?? null);
-}
-
-/** The city of an area id with its province, or null. */
-export function areaCity(id: unknown): (AreaCity & { province: AreaProvince }) | null {
-  const n = areaId(id);
-  return n === null ? null : (byId().get(n) ?? null);
+  const n = wholeNumber(id);
+  return n === null ? null : (names().get(n) ?? null);
 }
 
 /**
@@ -45,7 +29,7 @@ export function parseCity(text: string | null): CurrentCity | null {
   if (!text) return null;
   const at = text.lastIndexOf(',');
   if (at < 0) return null;
-  const id = areaId(text.slice(at + 1));
+  const id = wholeNumber(text.slice(at + 1));
   return id === null ? null : { name: text.slice(0, at), id };
 }
 
