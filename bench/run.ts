@@ -10,6 +10,7 @@ import { resolve } from 'node:path';
 import { chromiumPath } from '../e2e/harness';
 import { configFromEnv } from '../server/config';
 import { startStandIn } from '../server/serve';
+import { homeListFigures } from './homeLists';
 import { initialSizes, timeToPaint } from './measure';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -35,6 +36,12 @@ try {
   console.log(`  home tab painted:              ${home.toFixed(0)} ms`);
   console.log(`  ratio home / blank:            ${(home / blank).toFixed(2)}`);
   console.log(`initial sizes, gzip: client JS ${(client.js / 1024).toFixed(1)} KiB, CSS ${(client.css / 1024).toFixed(1)} KiB; blank JS ${(baseline.js / 1024).toFixed(1)} KiB, CSS ${(baseline.css / 1024).toFixed(1)} KiB`);
+  for (const cpuRate of [1, 4]) {
+    const lists = await homeListFigures(browser, RUNS, cpuRate);
+    console.log(`home tab with ${lists.shops} recommended shops and ${lists.tasks} tasks, ${cpuRate}x CPU throttling, median of ${RUNS} runs`);
+    console.log(`  rendered and painted:          ${lists.paintMs.toFixed(0)} ms`);
+    console.log(`  longest main-thread task:      ${lists.longestTaskMs.toFixed(0)} ms`);
+  }
 } finally {
   await browser.close();
   await app.close();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -30,8 +30,8 @@ export interface AppHarness {
   browser: Browser;
   context: BrowserContext;
   page: Page;
-  /** A fresh phone-sized page in a fresh context. */
-  newPage(): Promise<Page>;
+  /** A fresh phone-sized page in a fresh context; `options` add to the context's (a position, permissions). */
+  newPage(options?: BrowserContextOptions): Promise<Page>;
   shot(page: Page, name: string): Promise<void>;
 }
 
@@ -46,8 +46,8 @@ export function useApp(): AppHarness {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
-    harness.newPage = async () => {
-      harness.context = await harness.browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, locale: 'zh-CN', deviceScaleFactor: 2 });
+    harness.newPage = async (options = {}) => {
+      harness.context = await harness.browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, locale: 'zh-CN', deviceScaleFactor: 2, ...options });
       return harness.context.newPage();
     };
     harness.page = await harness.newPage();
@@ -69,10 +69,10 @@ export function windowLayer(page: Page, id: string) {
 }
 
 /** Opens the app already signed in as a seeded account (the token as a sign-in would store it). */
-export async function openSignedIn(harness: AppHarness, phone: string, hash = ''): Promise<Page> {
+export async function openSignedIn(harness: AppHarness, phone: string, hash = '', options?: BrowserContextOptions): Promise<Page> {
   const response = await fetch(`${harness.url}/__test/token`, { method: 'POST', body: JSON.stringify({ phone }), headers: { 'Content-Type': 'application/json' } });
   const { token } = (await response.json()) as { token: string };
-  const page = await harness.newPage();
+  const page = await harness.newPage(options);
   await page.addInitScript(`localStorage.setItem('qinghe.token', ${JSON.stringify(token)});`);
   await page.goto(`${harness.url}/${hash}`);
   return page;

@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { useApp, windowLayer } from './harness';
+import { openSignedIn, useApp, windowLayer } from './harness';
 
 const app = useApp();
 
 describe('the tab shell', () => {
   it('starts into five tabs above a 70 px bar, with the home tab showing', async () => {
-    const page = await app.newPage();
-    await page.goto(app.url);
+    const page = await openSignedIn(app, '13800000001');
     const bar = page.locator('.tab-bar');
     await bar.waitFor();
     expect(await bar.locator('[data-tab]').allInnerTexts()).toEqual(['首页', '青禾在此', '发布任务', '速来抢单', '我的']);
     expect((await bar.boundingBox())?.height).toBe(70);
-    await windowLayer(page, 'index').locator('.placeholder').waitFor();
+    await windowLayer(page, 'index').locator('.home').waitFor();
     const layer = await windowLayer(page, 'index').boundingBox();
     expect(layer).toMatchObject({ y: 0, height: 667 - 70 });
     for (const id of ['shop_hall', 'to_task', 'task_hall', 'my_index']) expect(await windowLayer(page, id).isHidden()).toBe(true);
@@ -19,15 +18,18 @@ describe('the tab shell', () => {
   });
 
   it('switches tabs on tap and reloads the tapped tab every time', async () => {
-    const page = await app.newPage();
-    await page.goto(app.url);
+    const page = await openSignedIn(app, '13800000001');
     const tab = (id: string) => page.locator(`.tab-bar [data-tab="${id}"]`);
+    // The service tab asks for its tree once when created and again on every tap.
+    let treeRequests = 0;
+    page.on('request', (request) => void (request.url().endsWith('/app/serverType/getServerType') && (treeRequests += 1)));
+    await windowLayer(page, 'shop_hall').locator('.category').first().waitFor({ state: 'attached' });
+    const created = treeRequests;
     await tab('shop_hall').tap();
-    const shopHall = windowLayer(page, 'shop_hall');
-    await shopHall.locator('.placeholder[data-fresh="1"]').waitFor();
+    await expect.poll(() => treeRequests).toBe(created + 1);
     expect(await windowLayer(page, 'index').isHidden()).toBe(true);
     await tab('shop_hall').tap();
-    await shopHall.locator('.placeholder[data-fresh="2"]').waitFor();
+    await expect.poll(() => treeRequests).toBe(created + 2);
     expect(await tab('shop_hall').locator('img.tab-icon').getAttribute('data-icon')).toBe('f02_cur');
     await tab('to_task').tap();
     await windowLayer(page, 'to_task').locator('.placeholder[data-fresh="1"]').waitFor();
@@ -36,8 +38,7 @@ describe('the tab shell', () => {
   });
 
   it('warns on the first back press and quits on a second one within a second', async () => {
-    const page = await app.newPage();
-    await page.goto(app.url);
+    const page = await openSignedIn(app, '13800000001');
     await page.locator('.tab-bar').waitFor();
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     await page.getByText('再按一次退出应用').waitFor();
@@ -48,8 +49,7 @@ describe('the tab shell', () => {
   });
 
   it('opens the window that a deep link names, on top of the tabs', async () => {
-    const page = await app.newPage();
-    await page.goto(`${app.url}/#args=zok://task,7`);
+    const page = await openSignedIn(app, '13800000001', '#args=zok://task,7');
     const detail = windowLayer(page, 'taker_show1');
     await detail.getByText('taskId=7').waitFor();
     expect(await detail.isVisible()).toBe(true);
@@ -62,8 +62,7 @@ describe('the tab shell', () => {
   });
 
   it('closes a window swiped to the right from its left edge', async () => {
-    const page = await app.newPage();
-    await page.goto(`${app.url}/#args=zok://store,3`);
+    const page = await openSignedIn(app, '13800000001', '#args=zok://store,3');
     const shop = windowLayer(page, 'store_detail');
     await shop.getByText('shopId=3').waitFor();
     const cdp = await page.context().newCDPSession(page);

@@ -7,6 +7,7 @@ import type { ActionContext } from './action';
 import type { StandInConfig } from './config';
 import { CONTROLLERS } from './controllers';
 import { servePictures } from './controllers/zbImg';
+import { mountHomeRoutes } from './homeRoutes';
 import { seed, type DemoAccount } from './seed';
 import { Store } from './store';
 import { moveTask } from './tasks';
@@ -37,6 +38,7 @@ export function createStandIn(config: StandInConfig): StandIn {
 
   // The update service's check address: the newest version as plain text.
   app.post('/update/check', (c) => c.text(config.latestVersion));
+  mountHomeRoutes(app, store, config);
 
   if (config.testHooks) {
     // Test-only: a login token for a seeded account, so a test can start signed in.

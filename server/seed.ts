@@ -1,5 +1,6 @@
 import type { StandInConfig } from './config';
 import { hashPassword } from './passwords';
+import { seedHome } from './seedHome';
 import type { Store } from './store';
 
 export interface DemoAccount {
@@ -20,5 +21,6 @@ export function seed(store: Store, config: StandInConfig): DemoAccount[] {
     store.users.set(id, { id, userPhone: account.phone, userName: account.name, passwordHash: hash, authStatus: account.authStatus });
     store.tidings.push({ id: store.nextId('tiding'), userId: id, type: 1, title: '欢迎使用青禾到家', content: '平台公告', read: false, created: '2026-12-01 09:00:00' });
   }
+  seedHome(store, hash);
   return accounts.map(({ role, phone }) => ({ role, phone }));
 }

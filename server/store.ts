@@ -108,6 +108,21 @@ export interface ServerTypeNode {
   id: number;
   name: string;
   children: ServerTypeNode[];
+  /** A service type's picture address. */
+  icon?: string;
+  /** A service type shown among the home tab's shortcuts. */
+  shown?: boolean;
+}
+
+/** A banner picture of the home tab: position 1 the top carousel, 2 the middle slider. */
+export interface BannerRecord {
+  id: number;
+  position: number;
+  /** 2 shows it. */
+  isShow: number;
+  imgUrl: string;
+  /** The id of the shop it leads to, as text; "" for none. */
+  url: string;
 }
 
 /** An uploaded picture: its bytes, its type as read from the bytes, and who uploaded it. */
@@ -137,6 +152,7 @@ export class Store {
   readonly pictures = new Map<string, StoredPicture>();
   readonly bids = new Map<number, BidRecord>();
   serverTypes: ServerTypeNode[] = [];
+  readonly banners: BannerRecord[] = [];
   private nextIds = new Map<string, number>();
 
   nextId(kind: string): number {

@@ -8,6 +8,7 @@ describe('settings', () => {
       shareUrl: 'http://127.0.0.1:8080/admin/auth/about/myHomepage?userId=',
       taskShareUrl: 'http://127.0.0.1:8080/admin/task/share?taskId=',
       updateCheckUrl: 'http://127.0.0.1:8080/update/check',
+      geocodeUrl: 'http://127.0.0.1:8080/geo/reverse',
     });
   });
 
@@ -29,5 +30,13 @@ describe('settings', () => {
     const load = () => loadSettings({ VITE_SITE_URL: address }, 'http://127.0.0.1:1');
     if (accepted) expect(load).not.toThrow();
     else expect(load).toThrow(SettingsError);
+  });
+});
+
+describe('the reverse-geocoding address', () => {
+  it('defaults to the origin and must be HTTPS off this machine, as the position travels to it', () => {
+    expect(loadSettings({}, 'http://127.0.0.1:8080').geocodeUrl).toBe('http://127.0.0.1:8080/geo/reverse');
+    expect(loadSettings({ VITE_GEOCODE_URL: 'https://geo.example.com/reverse' }, 'http://127.0.0.1:8080').geocodeUrl).toBe('https://geo.example.com/reverse');
+    expect(() => loadSettings({ VITE_GEOCODE_URL: 'http://geo.example.com/reverse' }, 'http://127.0.0.1:8080')).toThrow(SettingsError);
   });
 });

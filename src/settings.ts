@@ -10,9 +10,11 @@ export interface Settings {
   taskShareUrl: string;
   /** The update service's check address. */
   updateCheckUrl: string;
+  /** The reverse-geocoding address that names the city of a position. */
+  geocodeUrl: string;
 }
 
-export type SettingsEnv = Partial<Record<'VITE_SITE_URL' | 'VITE_WEB_URL' | 'VITE_UPDATE_CHECK_URL', string>>;
+export type SettingsEnv = Partial<Record<'VITE_SITE_URL' | 'VITE_WEB_URL' | 'VITE_UPDATE_CHECK_URL' | 'VITE_GEOCODE_URL', string>>;
 
 export class SettingsError extends Error {}
 
@@ -23,8 +25,11 @@ export function loadSettings(env: SettingsEnv, origin: string): Settings {
     shareUrl: `${web}/admin/auth/about/myHomepage?userId=`,
     taskShareUrl: `${web}/admin/task/share?taskId=`,
     updateCheckUrl: env.VITE_UPDATE_CHECK_URL || `${web}/update/check`,
+    geocodeUrl: env.VITE_GEOCODE_URL || `${web}/geo/reverse`,
   };
   checkSecure('site_url', settings.site_url);
+  // The device's position travels to it: the same rule as the server's address.
+  checkSecure('geocodeUrl', settings.geocodeUrl);
   return settings;
 }
 

@@ -5,7 +5,7 @@ import { createRequest } from '@/net/request';
 import { silentCallLog } from '@/net/log';
 import type { AppContext, Screen, ScreenCtx } from '@/kit/screen';
 import type {
-  Badge, Camera, Dialogs, Extras, Gallery, HttpResponse, KeyValueStorage, LaunchArgs, LocalFile, OpenOptions, PickerItem, PickerOptions, Pickers, Platform, Runtime, ShowAnimation, StorageKey, UpdateService, UploadRequest, Uploader, Win,
+  Badge, Camera, Dialogs, Extras, Gallery, Geolocation, HttpResponse, KeyValueStorage, LaunchArgs, LocalFile, OpenOptions, PickerItem, PickerOptions, Pickers, Platform, Position, Runtime, ShowAnimation, StorageKey, UpdateService, UploadRequest, Uploader, Win,
 } from '@/runtime/types';
 import { dateRange, parseDate, todayText, twoLevelItems } from '@/runtime/pickers';
 import { WindowRegistry, type Surface, type WindowCore } from '@/runtime/windows';
@@ -246,6 +246,26 @@ export class FakePickers implements Pickers {
   }
 }
 
+/** The device position: refused unless a test sets `answer`, or holds it with 'pending' and settles it later. */
+export class FakeGeolocation implements Geolocation {
+  answer: Position | Error | 'pending' = new Error('位置不可用');
+  calls = 0;
+  private readonly waiting: Array<{ resolve: (p: Position) => void; reject: (e: Error) => void }> = [];
+  current(): Promise<Position> {
+    this.calls += 1;
+    const answer = this.answer;
+    if (answer === 'pending') return new Promise((resolve, reject) => void this.waiting.push({ resolve, reject }));
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+  /** Answers the held requests with a position, or refuses them. */
+  settle(answer: Position | Error): void {
+    for (const { resolve, reject } of this.waiting.splice(0)) {
+      if (answer instanceof Error) reject(answer);
+      else resolve(answer);
+    }
+  }
+}
+
 export interface FakeOptions {
   platform?: Platform;
   settings?: Settings;
@@ -267,6 +287,7 @@ export interface Fake {
   media: FakeMedia;
   uploader: FakeUploader;
   pickers: FakePickers;
+  geolocation: FakeGeolocation;
   ready(): void;
   /** Opens a window for `page` and builds its view object, whose load runs as the first task. */
   mount<T extends Screen>(make: new (ctx: ScreenCtx) => T, page: string, options?: OpenOptions & { extras?: Extras }): { vm: T; win: Win };
@@ -287,16 +308,16 @@ export function createFake(options: FakeOptions = {}): Fake {
   const media = new FakeMedia();
   const uploader = new FakeUploader();
   const pickers = new FakePickers();
+  const geolocation = new FakeGeolocation();
   const unavailable = new Proxy({}, { get: () => () => Promise.reject(new Error('not faked')) });
   const rt: Runtime = {
-    windows, storage, http: server, dialogs, badge, launchArgs, update,
+    windows, storage, http: server, dialogs, badge, launchArgs, update, geolocation,
     now: () => Date.now(),
     uploader,
     downloader: unavailable as Runtime['downloader'],
     camera: media,
     gallery: media,
     pickers,
-    geolocation: unavailable as Runtime['geolocation'],
     accounts: unavailable as Runtime['accounts'],
     payment: unavailable as Runtime['payment'],
     share: unavailable as Runtime['share'],
@@ -310,7 +331,7 @@ export function createFake(options: FakeOptions = {}): Fake {
   const app: AppContext = { rt, settings, request };
   if (!options.deferReady) windows.nativeReady();
   return {
-    rt, app, windows, surface, server, dialogs, storage, badge, launchArgs, update, media, uploader, pickers,
+    rt, app, windows, surface, server, dialogs, storage, badge, launchArgs, update, media, uploader, pickers, geolocation,
     ready: () => windows.nativeReady(),
     mount(make, page, openOptions = {}) {
       const win = windows.all().length === 0 ? windows.start(page, openOptions) : windows.open(page, openOptions);

@@ -1,6 +1,7 @@
 import { controller, NOT_SIGNED_IN } from '../action';
 import type { ShopRecord } from '../store';
 import { uploadedBy } from './zbImg';
+import { citiesOf, listed, page, shopRow, wholeField } from '../lists';
 
 const PERSONAL = 1;
 const ENTERPRISE = 2;
@@ -57,5 +58,15 @@ export const myShop = controller('myShop', {
     store.shops.set(id, shop);
     me.authStatus = withVerification(me.authStatus, type);
     return { status: 1, data: 2, msg: '认证成功' };
+  },
+  /** The recommended shops of a city (all of a province for a province id), newest first, paged. */
+  getRecommendShopSelective({ store, fields }) {
+    const area = wholeField(fields.provinceId);
+    const cities = area === null ? new Set<number>() : citiesOf(area);
+    const shops = [...store.shops.values()]
+      .filter((s) => s.recommended && listed(s) && cities.has(s.provinceId))
+      .sort((a, b) => b.created.localeCompare(a.created) || b.id - a.id);
+    const { rows, total } = page(shops, fields);
+    return { status: 1, data: { rows: rows.map((s) => shopRow(store, s)), total } };
   },
 });

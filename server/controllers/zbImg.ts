@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import { controller } from '../action';
+import { wholeField } from '../lists';
 import type { Store } from '../store';
 
 // Picture uploads: pictures only (told by their first bytes, not by what the client says), up to
@@ -25,6 +26,13 @@ function ascii(bytes: Uint8Array, from: number, to: number): string {
 const plain = (text: string, status: number) => new Response(text, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
 
 export const zbImg = controller('zbImg', {
+  /** The banners of one position; `isShow` picks the shown ones. */
+  getZbImg({ store, fields }) {
+    const position = wholeField(fields.position);
+    const isShow = wholeField(fields.isShow);
+    const banners = store.banners.filter((b) => b.position === position && (isShow === null || b.isShow === isShow));
+    return { status: 1, data: banners.map((b) => ({ id: b.id, position: b.position, imgUrl: b.imgUrl, url: b.url })) };
+  },
   /** The file under "fileupload"; answers the stored picture's address as plain text, or a refusal with another status. */
   async imgupload3({ files, user, store, config, url }) {
     const me = user();

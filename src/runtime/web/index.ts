@@ -3,6 +3,7 @@ import type { Settings } from '@/settings';
 import type { Badge, LaunchArgs, Platform, Runtime, UpdateService } from '../types';
 import { WindowRegistry } from '../windows';
 import { webDialogs } from './dialogs';
+import { webGeolocation } from './geolocation';
 import { webHttp } from './http';
 import { webCamera, webGallery } from './media';
 import { webUploader } from './uploader';
@@ -37,7 +38,7 @@ export function createWebRuntime(root: HTMLElement, settings: Settings, loadPage
     camera: webCamera,
     gallery: webGallery,
     pickers: webPickers(root, () => Date.now()),
-    geolocation: notYet('geolocation'),
+    geolocation: webGeolocation(webHttp, settings.geocodeUrl, navigator.geolocation),
     accounts: notYet('accounts'),
     payment: notYet('payment'),
     share: notYet('share'),

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { openSignedIn, useApp, windowLayer } from './harness';
+
+const app = useApp();
+const SHENZHEN = { geolocation: { latitude: 22.543, longitude: 114.058 }, permissions: ['geolocation'] };
+
+describe('the home tab', () => {
+  it('signed out: asks to sign in and opens the sign-in window', async () => {
+    const page = await app.newPage();
+    await page.goto(app.url);
+    await page.getByText('请您先登陆账号').waitFor();
+    const login = windowLayer(page, 'login');
+    await login.getByText('登录').waitFor();
+    expect(await login.isVisible()).toBe(true);
+    await app.shot(page, 'home-signed-out');
+  });
+
+  it('signed in: locates the city and shows banners, shortcuts, the unread dot, recommended shops and tasks', async () => {
+    const page = await openSignedIn(app, '13800000001', '', SHENZHEN);
+    const home = windowLayer(page, 'index');
+    await home.locator('.city-name', { hasText: '深圳市' }).waitFor();
+    await home.locator('.shops[data-count="3"]').waitFor();
+    expect(await home.locator('.shop-name').allInnerTexts()).toEqual(expect.arrayContaining(['洁净到家保洁', '深圳快修', '鹏城搬家']));
+    const cleaning = home.locator('.task-row', { hasText: '家里客厅深度保洁' });
+    expect(await cleaning.innerText()).toMatch(/招标[\s\S]*¥200-400[\s\S]*深圳市[\s\S]*剩余投稿时间\s*1\.5天/);
+    expect(await home.locator('.task-row', { hasText: '周末搬家' }).locator('.task-area').innerText()).toBe('无限制');
+    expect(await home.locator('.shortcut span').allInnerTexts()).toHaveLength(8);
+    await home.locator('.dot').nth(3).waitFor();
+    expect(await home.locator('.dot.on').getAttribute('data-dot')).toBe('3');
+    expect(await home.locator('[data-news] .van-badge--dot').count()).toBe(1);
+    const box = await home.locator('.carousel').boundingBox();
+    expect(box!.height / box!.width).toBeCloseTo(0.56, 2);
+    await app.shot(page, 'home-signed-in');
+    expect(await home.locator('.slider .van-swipe__indicator').count()).toBe(3);
+    await home.locator('.slider').scrollIntoViewIfNeeded();
+    await app.shot(page, 'home-lists');
+
+    await home.locator('.shop-card', { hasText: '深圳快修' }).tap();
+    const shop = windowLayer(page, 'store_detail');
+    await shop.getByText(/shopId=\d+/).waitFor();
+    await page.keyboard.press('Escape');
+    await shop.waitFor({ state: 'detached' });
+    await cleaning.tap();
+    await windowLayer(page, 'taker_show1').getByText(/taskId=\d+/).waitFor();
+    await page.keyboard.press('Escape');
+    await home.locator('.shortcut', { hasText: '日常保洁' }).tap();
+    await windowLayer(page, 'task_list').getByText('server=101 serverName=日常保洁').waitFor();
+  });
+
+  it('without a position falls back to 北京, and the city choice changes the recommendations', async () => {
+    const page = await openSignedIn(app, '13800000001');
+    const home = windowLayer(page, 'index');
+    await page.getByText('定位失败，请确认定位权限').waitFor();
+    await home.locator('.city-name', { hasText: '北京' }).waitFor();
+    await home.locator('.shop-name', { hasText: '京城搬运' }).waitFor();
+
+    await home.locator('[data-city-line]').tap();
+    const city = windowLayer(page, 'city');
+    await city.getByText('城市切换').waitFor();
+    await page.waitForTimeout(350); // the window's fade-in
+    expect(await city.locator('.hot-city').count()).toBe(12);
+    expect(await city.locator('.hot-city.chosen').innerText()).toBe('重庆市');
+    await city.locator('.van-index-bar__index[data-index="S"]').tap();
+    await city.locator('[data-overlay]', { hasText: 'S' }).waitFor();
+    await city.getByText('S', { exact: true }).first().waitFor();
+    await app.shot(page, 'home-city-choice');
+    await city.locator('[data-overlay]').waitFor({ state: 'hidden' });
+
+    await city.locator('.hot-city', { hasText: '深圳市' }).tap();
+    await city.waitFor({ state: 'detached' });
+    await home.locator('.city-name', { hasText: '深圳市' }).waitFor();
+    await home.locator('.shop-name', { hasText: '洁净到家保洁' }).waitFor();
+    expect(await home.locator('.shop-name', { hasText: '京城搬运' }).count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('qinghe.city'))).toBe('深圳市,291');
+    await app.shot(page, 'home-after-city-choice');
+  });
+});
+
+describe('a category tab', () => {
+  it('browses the service-type tree and opens the task list of a service type', async () => {
+    const page = await openSignedIn(app, '13800000001', '', SHENZHEN);
+    await page.locator('.tab-bar [data-tab="task_hall"]').tap();
+    const hall = windowLayer(page, 'task_hall');
+    await hall.getByText('任务分类').waitFor();
+    const categories = hall.locator('.category');
+    expect(await categories.allInnerTexts()).toEqual(['家政服务', '维修安装', '搬家运输', '设计装修', '教育培训', '其他服务']);
+    expect(await hall.locator('.category.selected').innerText()).toBe('家政服务');
+    await categories.nth(2).tap();
+    await hall.locator('.type-name', { hasText: '居民搬家' }).waitFor();
+    await app.shot(page, 'category-tab');
+    await categories.nth(5).tap();
+    await expect.poll(() => hall.locator('.type').count()).toBe(0);
+    await page.locator('.tab-bar [data-tab="task_hall"]').tap();
+    await hall.locator('.category.selected', { hasText: '家政服务' }).waitFor();
+    await hall.locator('.type', { hasText: '深度保洁' }).tap();
+    await windowLayer(page, 'task_list').getByText('server=102 serverName=深度保洁').waitFor();
+  });
+});

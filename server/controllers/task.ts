@@ -1,0 +1,39 @@
+import { controller } from '../action';
+import { numberField, page, taskRow, wholeField } from '../lists';
+import type { TaskRecord } from '../store';
+
+/**
+ * The filters of the public task lists (home tab, task hall, task search); each is applied only
+ * when sent. A city keeps the tasks limited to it and those without a limit; a budget range keeps
+ * the tasks whose own range meets it. Only approved tenders are listed.
+ */
+function matches(task: TaskRecord, fields: Readonly<Record<string, string>>): boolean {
+  if (task.taskType !== 2 || task.isCheck !== 2) return false;
+  const title = fields.taskTitle ?? '';
+  if (title && !task.taskTitle.includes(title)) return false;
+  const process = wholeField(fields.process);
+  if (process !== null && task.process !== process) return false;
+  const type = wholeField(fields.serverType);
+  if (type !== null && !task.serverTypes.includes(type)) return false;
+  const city = wholeField(fields.hopeCity);
+  if (city !== null && task.hopeCity !== city && task.hopeCity !== 0) return false;
+  const low = numberField(fields.hopeMinMoney);
+  if (low !== null && Number(task.hopeMaxMoney) < low) return false;
+  const high = numberField(fields.hopeMaxMoney);
+  if (high !== null && Number(task.hopeMinMoney) > high) return false;
+  if (fields.isTuijian === '1' && !task.recommended) return false;
+  return true;
+}
+
+export const task = controller('task', {
+  /** A page of tasks, by creation time in the direction of `taskImg` ("asc", or newest first). */
+  getTaskSelective({ store, fields }) {
+    const direction = fields.taskImg === 'asc' ? 1 : -1;
+    const tasks = [...store.tasks.values()]
+      .filter((t) => matches(t, fields))
+      .sort((a, b) => direction * (a.created.localeCompare(b.created) || a.id - b.id));
+    const now = Date.now();
+    const { rows, total } = page(tasks, fields);
+    return { status: 1, data: { rows: rows.map((t) => taskRow(store, t, now)), total } };
+  },
+});

@@ -1,0 +1,43 @@
+import type { Geolocation, Http, Position } from '../types';
+
+const POSITION_TIMEOUT_MS = 10_000;
+const GEOCODE_TIMEOUT_MS = 10_000;
+
+/**
+ * The device's position from the browser, with the city name from the reverse-geocoding
+ * address. A refusal, an unavailable or timed-out position rejects; a position whose city cannot
+ * be named resolves without one.
+ */
+export function webGeolocation(http: Http, geocodeUrl: string, device: globalThis.Geolocation | undefined): Geolocation {
+  return {
+    async current() {
+      if (!device) throw new Error('geolocation is not available');
+      const coords = await new Promise<GeolocationCoordinates>((resolve, reject) => {
+        device.getCurrentPosition(
+          (found) => resolve(found.coords),
+          (error) => reject(new Error(`position unavailable (${error.code})`)),
+          { enableHighAccuracy: false, timeout: POSITION_TIMEOUT_MS, maximumAge: 60_000 },
+        );
+      });
+      const position: Position = { latitude: coords.latitude, longitude: coords.longitude };
+      const city = await cityOf(http, geocodeUrl, position).catch(() => null);
+      return city ? { ...position, city } : position;
+    },
+  };
+}
+
+/** POSTs the coordinates (kept out of the address) and reads `city` from the JSON answer. */
+async function cityOf(http: Http, geocodeUrl: string, position: Position): Promise<string | null> {
+  const body = new URLSearchParams({ lat: String(position.latitude), lng: String(position.longitude) }).toString();
+  const response = await http.send({
+    url: geocodeUrl,
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body,
+    timeoutMs: GEOCODE_TIMEOUT_MS,
+  });
+  if (response.status !== 200) return null;
+  const answer: unknown = JSON.parse(response.text);
+  const city = answer && typeof answer === 'object' ? (answer as { city?: unknown }).city : null;
+  return typeof city === 'string' && city.trim() ? city.trim() : null;
+}
