@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { ActionContext } from './action';
 import type { StandInConfig } from './config';
 import { CONTROLLERS } from './controllers';
+import { mountNetworks } from './networks';
 import { seed, type DemoAccount } from './seed';
 import { Store } from './store';
 
@@ -29,6 +30,8 @@ export function createStandIn(config: StandInConfig): StandIn {
 
   // The update service's check address: the newest version as plain text.
   app.post('/update/check', (c) => c.text(config.latestVersion));
+  // WeChat and QQ sign-in, simulated; test-only reads of captcha texts and SMS codes.
+  mountNetworks(app, store, config);
 
   if (config.testHooks) {
     // Test-only: a login token for a seeded account, so a test can start signed in.

@@ -5,7 +5,7 @@ import { createRequest } from '@/net/request';
 import { silentCallLog } from '@/net/log';
 import type { AppContext, Screen, ScreenCtx } from '@/kit/screen';
 import type {
-  Badge, Dialogs, Extras, KeyValueStorage, LaunchArgs, OpenOptions, Platform, Runtime, ShowAnimation, StorageKey, UpdateService, Win,
+  AccountAuth, AccountLogin, AccountService, AccountUserInfo, Badge, Dialogs, Extras, KeyValueStorage, LaunchArgs, OpenOptions, Platform, Runtime, ShowAnimation, StorageKey, UpdateService, Win,
 } from '@/runtime/types';
 import { WindowRegistry, type Surface, type WindowCore } from '@/runtime/windows';
 import { loadSettings, type Settings } from '@/settings';
@@ -58,8 +58,11 @@ export class FakeDialogs implements Dialogs {
   toast(text: string) {
     this.toasts.push(text);
   }
-  async alert(message: string) {
+  /** The title of each alert, beside `alerts`. */
+  readonly alertTitles: string[] = [];
+  async alert(message: string, title?: string) {
     this.alerts.push(message);
+    this.alertTitles.push(title ?? '');
   }
   async confirm(options: { message: string }) {
     this.confirms.push(options.message);
@@ -126,6 +129,40 @@ export class FakeUpdate implements UpdateService {
   }
 }
 
+/** WeChat and QQ sign-in: each answer is set per service; an Error set there is what the call rejects with. */
+export class FakeAccounts implements AccountLogin {
+  available: AccountService[] | Error = ['weixin', 'qq'];
+  auth: Record<AccountService, AccountAuth | Error> = {
+    weixin: { openid: 'wx-open-1', access_token: 'wx-access-1' },
+    qq: { openid: 'qq-open-1', access_token: 'qq-access-1' },
+  };
+  info: Record<AccountService, AccountUserInfo | Error> = {
+    weixin: { nickname: '微信用户' },
+    qq: { nickname: 'QQ用户', figureurl_qq: 'https://q.test/qq.png' },
+  };
+  readonly calls: string[] = [];
+  async services() {
+    this.calls.push('services');
+    if (this.available instanceof Error) throw this.available;
+    return [...this.available];
+  }
+  async authorize(service: AccountService) {
+    this.calls.push(`authorize:${service}`);
+    const auth = this.auth[service];
+    if (auth instanceof Error) throw auth;
+    return auth;
+  }
+  async userInfo(service: AccountService) {
+    this.calls.push(`userInfo:${service}`);
+    const info = this.info[service];
+    if (info instanceof Error) throw info;
+    return info;
+  }
+  async logout(service: AccountService) {
+    this.calls.push(`logout:${service}`);
+  }
+}
+
 export interface FakeOptions {
   platform?: Platform;
   settings?: Settings;
@@ -144,6 +181,7 @@ export interface Fake {
   badge: FakeBadge;
   launchArgs: FakeLaunchArgs;
   update: FakeUpdate;
+  accounts: FakeAccounts;
   ready(): void;
   /** Opens a window for `page` and builds its view object, whose load runs as the first task. */
   mount<T extends Screen>(make: new (ctx: ScreenCtx) => T, page: string, options?: OpenOptions & { extras?: Extras }): { vm: T; win: Win };
@@ -161,9 +199,10 @@ export function createFake(options: FakeOptions = {}): Fake {
   const badge = new FakeBadge();
   const launchArgs = new FakeLaunchArgs();
   const update = new FakeUpdate(settings.updateCheckUrl, '1.0.4');
+  const accounts = new FakeAccounts();
   const unavailable = new Proxy({}, { get: () => () => Promise.reject(new Error('not faked')) });
   const rt: Runtime = {
-    windows, storage, http: server, dialogs, badge, launchArgs, update,
+    windows, storage, http: server, dialogs, badge, launchArgs, update, accounts,
     now: () => Date.now(),
     uploader: unavailable as Runtime['uploader'],
     downloader: unavailable as Runtime['downloader'],
@@ -171,7 +210,6 @@ export function createFake(options: FakeOptions = {}): Fake {
     gallery: unavailable as Runtime['gallery'],
     pickers: unavailable as Runtime['pickers'],
     geolocation: unavailable as Runtime['geolocation'],
-    accounts: unavailable as Runtime['accounts'],
     payment: unavailable as Runtime['payment'],
     share: unavailable as Runtime['share'],
     cache: unavailable as Runtime['cache'],
@@ -184,7 +222,7 @@ export function createFake(options: FakeOptions = {}): Fake {
   const app: AppContext = { rt, settings, request };
   if (!options.deferReady) windows.nativeReady();
   return {
-    rt, app, windows, surface, server, dialogs, storage, badge, launchArgs, update,
+    rt, app, windows, surface, server, dialogs, storage, badge, launchArgs, update, accounts,
     ready: () => windows.nativeReady(),
     mount(make, page, openOptions = {}) {
       const win = windows.all().length === 0 ? windows.start(page, openOptions) : windows.open(page, openOptions);

@@ -33,6 +33,8 @@ export class WindowCore implements Win {
   private backHandler: (() => void) | null = null;
   private isClosed = false;
   private isVisible = false;
+  /** Where this window stands among the top-level windows: the highest is on top. */
+  raisedAt = 0;
 
   constructor(
     private readonly registry: WindowRegistry,
@@ -69,6 +71,8 @@ export class WindowCore implements Win {
   show(animation: ShowAnimation = 'none', durationMs = DEFAULT_DURATION[animation]): void {
     if (this.isClosed) return;
     this.isVisible = true;
+    // A top-level window that is shown comes to the front, even one that was already showing.
+    if (!this.parentWin) this.raisedAt = this.registry.nextRaise();
     this.registry.surface.show(this, animation, durationMs);
   }
 
@@ -178,6 +182,7 @@ export class WindowRegistry implements WindowManager {
   private launchWin: WindowCore | null = null;
   private readyNotice: Promise<void>;
   private markReady: () => void = () => {};
+  private raises = 0;
   quitted = false;
 
   constructor(
@@ -231,12 +236,15 @@ export class WindowRegistry implements WindowManager {
     return this.live;
   }
 
+  /** The visible top-level window shown last. */
   top(): Win | null {
-    for (let i = this.live.length - 1; i >= 0; i--) {
-      const win = this.live[i]!;
-      if (!win.parent() && win.visible) return win;
-    }
-    return null;
+    let top: WindowCore | null = null;
+    for (const win of this.live) if (!win.parent() && win.visible && (!top || win.raisedAt > top.raisedAt)) top = win;
+    return top;
+  }
+
+  nextRaise(): number {
+    return ++this.raises;
   }
 
   back(): void {

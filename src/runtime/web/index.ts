@@ -2,6 +2,7 @@ import { manifest } from '@/manifest';
 import type { Settings } from '@/settings';
 import type { Badge, LaunchArgs, Platform, Runtime, UpdateService } from '../types';
 import { WindowRegistry } from '../windows';
+import { webAccounts } from './accounts';
 import { webDialogs } from './dialogs';
 import { webHttp } from './http';
 import { webStorage } from './storage';
@@ -35,7 +36,7 @@ export function createWebRuntime(root: HTMLElement, settings: Settings, loadPage
     gallery: notYet('gallery'),
     pickers: notYet('pickers'),
     geolocation: notYet('geolocation'),
-    accounts: notYet('accounts'),
+    accounts: webAccounts(settings.accountAuthUrl),
     payment: notYet('payment'),
     share: notYet('share'),
     cache: notYet('cache'),
