@@ -51,6 +51,8 @@ export class RecordingSurface implements Surface {
 export class FakeDialogs implements Dialogs {
   readonly toasts: string[] = [];
   readonly alerts: string[] = [];
+  /** The title of each alert, beside `alerts`. */
+  readonly alertTitles: string[] = [];
   waiting = 0;
   /** The index the next confirm answers with (1: "确认"). */
   confirmAnswer = 1;
@@ -58,8 +60,6 @@ export class FakeDialogs implements Dialogs {
   toast(text: string) {
     this.toasts.push(text);
   }
-  /** The title of each alert, beside `alerts`. */
-  readonly alertTitles: string[] = [];
   async alert(message: string, title?: string) {
     this.alerts.push(message);
     this.alertTitles.push(title ?? '');
