@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -76,4 +76,22 @@ export async function openSignedIn(harness: AppHarness, phone: string, hash = ''
   await page.addInitScript(`localStorage.setItem('qinghe.token', ${JSON.stringify(token)});`);
   await page.goto(`${harness.url}/${hash}`);
   return page;
+}
+
+export const DEMO_PASSWORD = configFromEnv({}).demoPassword;
+
+/** A visitor's start: the home tab's login gate opens Sign-in over the tabs. */
+export async function openSignedOut(harness: AppHarness): Promise<Page> {
+  const page = await harness.newPage();
+  await page.goto(harness.url);
+  await windowLayer(page, 'login').getByText('欢迎回来').waitFor();
+  return page;
+}
+
+/** Signs in by password on a Sign-in window. */
+export async function signInByPassword(login: Locator, phone: string, password = DEMO_PASSWORD): Promise<void> {
+  await login.getByPlaceholder('请输入手机号').fill(phone);
+  await login.getByPlaceholder('请输入密码').fill(password);
+  await login.locator('img.tick-box').click();
+  await login.getByRole('button', { name: '登录' }).click();
 }

@@ -10,7 +10,7 @@ describe('the home tab', () => {
     await page.goto(app.url);
     await page.getByText('请您先登陆账号').waitFor();
     const login = windowLayer(page, 'login');
-    await login.getByText('登录').waitFor();
+    await login.getByRole('button', { name: '登录' }).waitFor();
     expect(await login.isVisible()).toBe(true);
     await app.shot(page, 'home-signed-out');
   });

@@ -1,19 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG } from '../test/standin';
-import { openSignedIn, useApp, windowLayer } from './harness';
+import { openSignedOut, signInByPassword, useApp, windowLayer } from './harness';
 
 const app = useApp();
 const UNVERIFIED = '13800000003';
 
-/** Opens a page from the launch window, as the sign-in routes open the verification for an unverified user. */
-async function openFromLaunch(page: Page, pagePath: string): Promise<void> {
-  await page.locator('.tab-bar').waitFor();
-  await page.evaluate(`(() => {
-    const provides = document.querySelector('.win[data-win="vq_c_foot"]').__vue_app__._context.provides;
-    const key = Object.getOwnPropertySymbols(provides).find((s) => provides[s] && provides[s].rt);
-    provides[key].rt.windows.open(${JSON.stringify(pagePath)}, {});
-  })()`);
+/** Signs the unverified account in through Sign-in, whose routing opens the verification. */
+async function signInUnverified(): Promise<Page> {
+  const page = await openSignedOut(app);
+  await signInByPassword(windowLayer(page, 'login'), UNVERIFIED);
+  return page;
 }
 
 /** The window layer under the middle of the screen: the one on top. */
@@ -34,8 +31,7 @@ async function uploadTo(page: Page, slot: number, source: '拍照' | '从相册�
 
 describe('identity verification after sign-in', () => {
   it('"跳过" goes home without verifying', async () => {
-    const page = await openSignedIn(app, UNVERIFIED);
-    await openFromLaunch(page, 'vq_pages/login/renzheng_gr');
+    const page = await signInUnverified();
     const layer = windowLayer(page, 'renzheng_gr');
     await layer.getByText('青禾到家用户认证').waitFor();
     expect(await layer.locator('.van-nav-bar__left .van-icon-arrow-left').count()).toBe(0);
@@ -46,8 +42,7 @@ describe('identity verification after sign-in', () => {
   });
 
   it('verifies a person with two pictures uploaded from files and goes home', async () => {
-    const page = await openSignedIn(app, UNVERIFIED);
-    await openFromLaunch(page, 'vq_pages/login/renzheng_gr');
+    const page = await signInUnverified();
     const layer = windowLayer(page, 'renzheng_gr');
     await layer.getByText('请完成实名认证').waitFor();
     await page.waitForTimeout(400); // the window's fade-in

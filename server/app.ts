@@ -8,6 +8,7 @@ import type { StandInConfig } from './config';
 import { CONTROLLERS } from './controllers';
 import { servePictures } from './controllers/zbImg';
 import { mountHomeRoutes } from './homeRoutes';
+import { mountNetworks } from './networks';
 import { seed, type DemoAccount } from './seed';
 import { Store } from './store';
 import { moveTask } from './tasks';
@@ -39,6 +40,8 @@ export function createStandIn(config: StandInConfig): StandIn {
   // The update service's check address: the newest version as plain text.
   app.post('/update/check', (c) => c.text(config.latestVersion));
   mountHomeRoutes(app, store, config);
+  // WeChat and QQ sign-in, simulated; test-only reads of captcha texts and SMS codes.
+  mountNetworks(app, store, config);
 
   if (config.testHooks) {
     // Test-only: a login token for a seeded account, so a test can start signed in.

@@ -1,3 +1,4 @@
+import { newUser } from './accounts';
 import { dateTime } from './lists';
 import type { ServerTypeNode, ShopRecord, Store, TaskRecord } from './store';
 
@@ -55,7 +56,7 @@ export function seedHome(store: Store, passwordHash: string): void {
     const existing = known ? byPhone(known) : undefined;
     if (existing !== undefined) return existing;
     const id = store.nextId('user');
-    store.users.set(id, { id, userPhone: `139${String(i).padStart(8, '0')}`, userName: name, passwordHash, authStatus: '0,0,0,1' });
+    store.users.set(id, { ...newUser(id, `139${String(i).padStart(8, '0')}`, name, passwordHash), authStatus: '0,0,0,1' });
     return id;
   };
   store.serverTypes = TREE.map(([id, name, types]) => ({

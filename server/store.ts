@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { AccountState } from './accounts';
 
 // The stand-in's whole state, in memory; seed.ts fills it at start.
 
@@ -9,6 +10,15 @@ export interface UserRecord {
   /** "salt:hash" from scrypt; never the password itself. */
   passwordHash: string;
   authStatus: string;
+  userAvatar: string;
+  qq: string;
+  wx: string;
+  /** Open ids of the bound QQ and WeChat accounts; empty when none. */
+  qqOpenId: string;
+  wxOpenId: string;
+  usableMoney: string;
+  frozenMoney: string;
+  monthEarning: string;
 }
 
 /** One shop per verified user; ids are kept, the readers answer names where the client reads names. */
@@ -153,6 +163,10 @@ export class Store {
   readonly bids = new Map<number, BidRecord>();
   serverTypes: ServerTypeNode[] = [];
   readonly banners: BannerRecord[] = [];
+  /** Captchas, SMS codes and the WeChat and QQ authorisations. */
+  readonly accounts = new AccountState();
+  /** The user agreement, rich text. */
+  agreement = '';
   private nextIds = new Map<string, number>();
 
   nextId(kind: string): number {
@@ -165,6 +179,11 @@ export class Store {
     const token = randomBytes(24).toString('hex');
     this.tokens.set(token, userId);
     return token;
+  }
+
+  /** Ends one login token, or with a user id every token of that user. */
+  revokeTokens(which: { token: string } | { userId: number }): void {
+    for (const [token, userId] of this.tokens) if ('token' in which ? token === which.token : userId === which.userId) this.tokens.delete(token);
   }
 
   userByToken(token: string | undefined): UserRecord | null {

@@ -9,6 +9,8 @@ describe('settings', () => {
       taskShareUrl: 'http://127.0.0.1:8080/admin/task/share?taskId=',
       updateCheckUrl: 'http://127.0.0.1:8080/update/check',
       geocodeUrl: 'http://127.0.0.1:8080/geo/reverse',
+      wxUserInfoUrl: 'http://127.0.0.1:8080/sns/userinfo',
+      accountAuthUrl: 'http://127.0.0.1:8080/oauth',
     });
   });
 
@@ -16,6 +18,11 @@ describe('settings', () => {
     const settings = loadSettings({ VITE_SITE_URL: 'https://api.example.cn/app/', VITE_WEB_URL: 'https://www.example.cn' }, 'http://127.0.0.1:1');
     expect(settings.site_url).toBe('https://api.example.cn/app');
     expect(settings.taskShareUrl).toBe('https://www.example.cn/admin/task/share?taskId=');
+  });
+
+  it('refuse a plain-HTTP WeChat user-info address, which would carry the access token in the clear', () => {
+    expect(() => loadSettings({ VITE_WX_USERINFO_URL: 'http://api.weixin.qq.com/sns/userinfo' }, 'http://127.0.0.1:1')).toThrow(SettingsError);
+    expect(loadSettings({ VITE_WX_USERINFO_URL: 'https://api.weixin.qq.com/sns/userinfo' }, 'http://127.0.0.1:1').wxUserInfoUrl).toBe('https://api.weixin.qq.com/sns/userinfo');
   });
 
   it.each([

@@ -12,9 +12,13 @@ export interface Settings {
   updateCheckUrl: string;
   /** The reverse-geocoding address that names the city of a position. */
   geocodeUrl: string;
+  /** WeChat's user-info endpoint ("/sns/userinfo"), asked with a WeChat sign-in's open id and access token. */
+  wxUserInfoUrl: string;
+  /** Where the browser's account-login service authorises a WeChat or QQ account ("/<service>/authorize" follows). */
+  accountAuthUrl: string;
 }
 
-export type SettingsEnv = Partial<Record<'VITE_SITE_URL' | 'VITE_WEB_URL' | 'VITE_UPDATE_CHECK_URL' | 'VITE_GEOCODE_URL', string>>;
+export type SettingsEnv = Partial<Record<'VITE_SITE_URL' | 'VITE_WEB_URL' | 'VITE_UPDATE_CHECK_URL' | 'VITE_GEOCODE_URL' | 'VITE_WX_USERINFO_URL' | 'VITE_ACCOUNT_AUTH_URL', string>>;
 
 export class SettingsError extends Error {}
 
@@ -26,10 +30,15 @@ export function loadSettings(env: SettingsEnv, origin: string): Settings {
     taskShareUrl: `${web}/admin/task/share?taskId=`,
     updateCheckUrl: env.VITE_UPDATE_CHECK_URL || `${web}/update/check`,
     geocodeUrl: env.VITE_GEOCODE_URL || `${web}/geo/reverse`,
+    wxUserInfoUrl: env.VITE_WX_USERINFO_URL || `${web}/sns/userinfo`,
+    accountAuthUrl: trimSlash(env.VITE_ACCOUNT_AUTH_URL || `${web}/oauth`),
   };
   checkSecure('site_url', settings.site_url);
   // The device's position travels to it: the same rule as the server's address.
   checkSecure('geocodeUrl', settings.geocodeUrl);
+  // Both carry a third-party access token.
+  checkSecure('wxUserInfoUrl', settings.wxUserInfoUrl);
+  checkSecure('accountAuthUrl', settings.accountAuthUrl);
   return settings;
 }
 

@@ -5,7 +5,7 @@ import { createRequest } from '@/net/request';
 import { silentCallLog } from '@/net/log';
 import type { AppContext, Screen, ScreenCtx } from '@/kit/screen';
 import type {
-  Badge, Camera, Dialogs, Extras, Gallery, Geolocation, HttpResponse, KeyValueStorage, LaunchArgs, LocalFile, OpenOptions, PickerItem, PickerOptions, Pickers, Platform, Position, Runtime, ShowAnimation, StorageKey, UpdateService, UploadRequest, Uploader, Win,
+  AccountAuth, AccountLogin, AccountService, AccountUserInfo, Badge, Camera, Dialogs, Extras, Gallery, Geolocation, HttpResponse, KeyValueStorage, LaunchArgs, LocalFile, OpenOptions, PickerItem, PickerOptions, Pickers, Platform, Position, Runtime, ShowAnimation, StorageKey, UpdateService, UploadRequest, Uploader, Win,
 } from '@/runtime/types';
 import { dateRange, parseDate, todayText, twoLevelItems } from '@/runtime/pickers';
 import { WindowRegistry, type Surface, type WindowCore } from '@/runtime/windows';
@@ -52,6 +52,8 @@ export class RecordingSurface implements Surface {
 export class FakeDialogs implements Dialogs {
   readonly toasts: string[] = [];
   readonly alerts: string[] = [];
+  /** The title of each alert, beside `alerts`. */
+  readonly alertTitles: string[] = [];
   waiting = 0;
   /** The index the next confirm answers with (1: "确认"). */
   confirmAnswer = 1;
@@ -62,8 +64,9 @@ export class FakeDialogs implements Dialogs {
   toast(text: string) {
     this.toasts.push(text);
   }
-  async alert(message: string) {
+  async alert(message: string, title?: string) {
     this.alerts.push(message);
+    this.alertTitles.push(title ?? '');
   }
   async confirm(options: { message: string }) {
     this.confirms.push(options.message);
@@ -266,6 +269,40 @@ export class FakeGeolocation implements Geolocation {
   }
 }
 
+/** WeChat and QQ sign-in: each answer is set per service; an Error set there is what the call rejects with. */
+export class FakeAccounts implements AccountLogin {
+  available: AccountService[] | Error = ['weixin', 'qq'];
+  auth: Record<AccountService, AccountAuth | Error> = {
+    weixin: { openid: 'wx-open-1', access_token: 'wx-access-1' },
+    qq: { openid: 'qq-open-1', access_token: 'qq-access-1' },
+  };
+  info: Record<AccountService, AccountUserInfo | Error> = {
+    weixin: { nickname: '微信用户' },
+    qq: { nickname: 'QQ用户', figureurl_qq: 'https://q.test/qq.png' },
+  };
+  readonly calls: string[] = [];
+  async services() {
+    this.calls.push('services');
+    if (this.available instanceof Error) throw this.available;
+    return [...this.available];
+  }
+  async authorize(service: AccountService) {
+    this.calls.push(`authorize:${service}`);
+    const auth = this.auth[service];
+    if (auth instanceof Error) throw auth;
+    return auth;
+  }
+  async userInfo(service: AccountService) {
+    this.calls.push(`userInfo:${service}`);
+    const info = this.info[service];
+    if (info instanceof Error) throw info;
+    return info;
+  }
+  async logout(service: AccountService) {
+    this.calls.push(`logout:${service}`);
+  }
+}
+
 export interface FakeOptions {
   platform?: Platform;
   settings?: Settings;
@@ -288,6 +325,7 @@ export interface Fake {
   uploader: FakeUploader;
   pickers: FakePickers;
   geolocation: FakeGeolocation;
+  accounts: FakeAccounts;
   ready(): void;
   /** Opens a window for `page` and builds its view object, whose load runs as the first task. */
   mount<T extends Screen>(make: new (ctx: ScreenCtx) => T, page: string, options?: OpenOptions & { extras?: Extras }): { vm: T; win: Win };
@@ -309,16 +347,16 @@ export function createFake(options: FakeOptions = {}): Fake {
   const uploader = new FakeUploader();
   const pickers = new FakePickers();
   const geolocation = new FakeGeolocation();
+  const accounts = new FakeAccounts();
   const unavailable = new Proxy({}, { get: () => () => Promise.reject(new Error('not faked')) });
   const rt: Runtime = {
-    windows, storage, http: server, dialogs, badge, launchArgs, update, geolocation,
+    windows, storage, http: server, dialogs, badge, launchArgs, update, geolocation, accounts,
     now: () => Date.now(),
     uploader,
     downloader: unavailable as Runtime['downloader'],
     camera: media,
     gallery: media,
     pickers,
-    accounts: unavailable as Runtime['accounts'],
     payment: unavailable as Runtime['payment'],
     share: unavailable as Runtime['share'],
     cache: unavailable as Runtime['cache'],
@@ -331,7 +369,7 @@ export function createFake(options: FakeOptions = {}): Fake {
   const app: AppContext = { rt, settings, request };
   if (!options.deferReady) windows.nativeReady();
   return {
-    rt, app, windows, surface, server, dialogs, storage, badge, launchArgs, update, media, uploader, pickers, geolocation,
+    rt, app, windows, surface, server, dialogs, storage, badge, launchArgs, update, media, uploader, pickers, geolocation, accounts,
     ready: () => windows.nativeReady(),
     mount(make, page, openOptions = {}) {
       const win = windows.all().length === 0 ? windows.start(page, openOptions) : windows.open(page, openOptions);

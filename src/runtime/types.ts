@@ -213,13 +213,21 @@ export interface AccountAuth {
 export interface AccountUserInfo {
   nickname?: string;
   headimgurl?: string;
+  /** QQ's avatar address. */
+  figureurl_qq?: string;
   figureurl_qq_2?: string;
   [field: string]: unknown;
+}
+/** What the account-login service rejects with: an Error with the network's code; its message is the network's text. */
+export interface AccountError extends Error {
+  code: string | number;
 }
 export interface AccountLogin {
   /** The services the platform offers, by identifier. */
   services(): Promise<AccountService[]>;
+  /** Rejects with an AccountError when the user refuses or the network fails. */
   authorize(service: AccountService): Promise<AccountAuth>;
+  /** The authorised account's user information; rejects with an AccountError. */
   userInfo(service: AccountService): Promise<AccountUserInfo>;
   logout(service: AccountService): Promise<void>;
 }

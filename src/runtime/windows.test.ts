@@ -92,6 +92,18 @@ describe('windows', () => {
     expect(windows.find('screen')).toBeNull();
   });
 
+  it('showing a window that is already open brings it to the front; the back key then goes to it', async () => {
+    const { windows, launch } = started();
+    const login = windows.open('vq_pages/login/login');
+    launch.setBackHandler(() => {});
+    launch.show('none');
+    expect(windows.top()).toBe(launch);
+    expect(windows.find('login')).toBe(login);
+    windows.back();
+    await settle();
+    expect(login.closed).toBe(false);
+  });
+
   it('children sit in their parent and close with it', () => {
     const { windows, launch, surface } = started();
     const tab = windows.create('vq_pages/common/index', { placement: { top: 0, bottom: 70 } });

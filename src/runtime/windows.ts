@@ -33,7 +33,8 @@ export class WindowCore implements Win {
   private backHandler: (() => void) | null = null;
   private isClosed = false;
   private isVisible = false;
-  private stackPlace = 0;
+  /** Where this window stands among the top-level windows: the highest is on top. */
+  raisedAt = 0;
 
   constructor(
     private readonly registry: WindowRegistry,
@@ -56,10 +57,6 @@ export class WindowCore implements Win {
   get back(): (() => void) | null {
     return this.backHandler;
   }
-  /** Where a top-level window stands in the stack: the last one shown is on top. */
-  get z(): number {
-    return this.stackPlace;
-  }
 
   opener(): Win | null {
     return this.openerWin;
@@ -74,7 +71,8 @@ export class WindowCore implements Win {
   show(animation: ShowAnimation = 'none', durationMs = DEFAULT_DURATION[animation]): void {
     if (this.isClosed) return;
     this.isVisible = true;
-    if (!this.parentWin) this.stackPlace = this.registry.raise();
+    // A top-level window that is shown comes to the front, even one that was already showing.
+    if (!this.parentWin) this.raisedAt = this.registry.nextRaise();
     this.registry.surface.show(this, animation, durationMs);
   }
 
@@ -184,7 +182,7 @@ export class WindowRegistry implements WindowManager {
   private launchWin: WindowCore | null = null;
   private readyNotice: Promise<void>;
   private markReady: () => void = () => {};
-  private lastPlace = 0;
+  private raises = 0;
   quitted = false;
 
   constructor(
@@ -238,15 +236,15 @@ export class WindowRegistry implements WindowManager {
     return this.live;
   }
 
+  /** The visible top-level window shown last. */
   top(): Win | null {
     let top: WindowCore | null = null;
-    for (const win of this.live) if (!win.parent() && win.visible && (!top || win.z > top.z)) top = win;
+    for (const win of this.live) if (!win.parent() && win.visible && (!top || win.raisedAt > top.raisedAt)) top = win;
     return top;
   }
 
-  /** The next place in the stack; showing a top-level window, new or old, puts it on top. */
-  raise(): number {
-    return ++this.lastPlace;
+  nextRaise(): number {
+    return ++this.raises;
   }
 
   back(): void {

@@ -1,5 +1,5 @@
 import { createApp, h, ref } from 'vue';
-import { ActionSheet, showConfirmDialog, showDialog, showToast, Toast } from 'vant';
+import { ActionSheet, allowMultipleToast, showConfirmDialog, showDialog, showToast, Toast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
@@ -9,9 +9,7 @@ import type { ConfirmOptions, Dialogs, PromptOptions } from '../types';
 export function webDialogs(): Dialogs {
   const waiting = waitingIndicator();
   return {
-    toast(text) {
-      showToast({ message: text, type: 'text', position: 'bottom', duration: 2000, forbidClick: false });
-    },
+    toast: toastStack(),
     async alert(message, title) {
       await showDialog({ message, title: title ?? '', allowHtml: false, confirmButtonText: '确定' });
     },
@@ -30,6 +28,29 @@ export function webDialogs(): Dialogs {
     actionSheet,
     showWaiting: waiting.show,
     closeWaiting: waiting.close,
+  };
+}
+
+/**
+ * Toasts stack rather than replace each other, so a second message never wipes out the first:
+ * each new one stands above those still showing. A text already showing is not shown twice.
+ */
+function toastStack(): (text: string) => void {
+  allowMultipleToast(true);
+  const showing: string[] = [];
+  return (text) => {
+    if (showing.includes(text)) return;
+    const place = showing.length;
+    showing.push(text);
+    showToast({
+      message: text,
+      type: 'text',
+      position: 'bottom',
+      duration: 2000,
+      forbidClick: false,
+      className: `toast-stack-${Math.min(place, 3)}`,
+      onClose: () => showing.splice(showing.indexOf(text), 1),
+    });
   };
 }
 

@@ -2,6 +2,7 @@ import { manifest } from '@/manifest';
 import type { Settings } from '@/settings';
 import type { Badge, LaunchArgs, Platform, Runtime, UpdateService } from '../types';
 import { WindowRegistry } from '../windows';
+import { webAccounts } from './accounts';
 import { webDialogs } from './dialogs';
 import { webGeolocation } from './geolocation';
 import { webHttp } from './http';
@@ -39,7 +40,7 @@ export function createWebRuntime(root: HTMLElement, settings: Settings, loadPage
     gallery: webGallery,
     pickers: webPickers(root, () => Date.now()),
     geolocation: webGeolocation(webHttp, settings.geocodeUrl, navigator.geolocation),
-    accounts: notYet('accounts'),
+    accounts: webAccounts(settings.accountAuthUrl),
     payment: notYet('payment'),
     share: notYet('share'),
     cache: notYet('cache'),

@@ -57,7 +57,7 @@ export class WebSurface implements Surface {
     const el = this.layers.get(win)?.el;
     if (!el) return;
     el.hidden = false;
-    if (!win.parent()) el.style.zIndex = String(win.z);
+    if (!win.parent()) el.style.zIndex = String(win.raisedAt);
     el.style.setProperty('--show-ms', `${durationMs}ms`);
     el.classList.remove('anim-fade-in', 'anim-zoom-fade-in');
     if (animation !== 'none' && durationMs > 0) {

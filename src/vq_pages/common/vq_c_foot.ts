@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import { TOKEN } from '@/net/request';
 import { statusIs, wholeNumber } from '@/net/reply';
 import { Screen } from '@/kit/screen';
+import { SecondBackQuits } from '@/kit/backKey';
 import type { Win } from '@/runtime/types';
 
 export interface TabSpec {
@@ -26,7 +27,6 @@ export const TAB_PLACEMENT = { top: 0, bottom: 70 } as const;
 export const TAB_BAR_HEIGHT = 70;
 
 const POLL_MS = 5000;
-const BACK_WINDOW_MS = 1000;
 
 export const DEEP_LINK_PAGES: Readonly<Record<string, { page: string; extra: string }>> = {
   'zok://store': { page: 'vq_pages/service_hall/store_detail', extra: 'shopId' },
@@ -46,7 +46,7 @@ export class VqCFoot extends Screen {
   /** Tabs the shell has shown itself at least once; their later shows are immediate. */
   aniShow: string[] = [];
 
-  private backPressAt: number | null = null;
+  private readonly backKey = markRaw(new SecondBackQuits(this.ctx));
   private readonly tabs = markRaw(new Map<string, Win>());
 
   override load(): void {
@@ -117,16 +117,7 @@ export class VqCFoot extends Screen {
 
   /** The back key: a first press warns, a second within 1000 ms quits. */
   back(): void {
-    const now = this.rt.now();
-    if (this.backPressAt !== null && now - this.backPressAt < BACK_WINDOW_MS) {
-      this.rt.windows.quit();
-      return;
-    }
-    this.backPressAt = now;
-    this.toast('再按一次退出应用');
-    this.win.after(BACK_WINDOW_MS, () => {
-      if (this.backPressAt === now) this.backPressAt = null;
-    });
+    this.backKey.press();
   }
 
   /** One tick of the poll; ticks do not wait for each other, the reply handled last wins. */

@@ -1,0 +1,8 @@
+import { controller } from '../action';
+
+export const aboutUs = controller('aboutUs', {
+  /** The user agreement, read before sign-in. */
+  getXieyi({ store }) {
+    return { status: 1, data: { detail: store.agreement } };
+  },
+});

@@ -1,0 +1,215 @@
+import { describe, expect, it } from 'vitest';
+import { createStandIn } from '../app';
+import { configFromEnv } from '../config';
+
+function standIn(testHooks = true) {
+  const running = createStandIn({ ...configFromEnv({}), testHooks });
+  const sms: string[] = [];
+  let clock = Date.parse('2026-12-01T09:00:00Z');
+  running.store.accounts.now = () => clock;
+  running.store.accounts.deliverSms = (mobile, text) => void sms.push(`${mobile}:${text}`);
+  const post = async (path: string, fields: Record<string, string> = {}) => {
+    const response = await running.app.request(path, { method: 'POST', body: new URLSearchParams(fields), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    return (await response.json()) as Record<string, unknown>;
+  };
+  const hook = async (path: string, body: Record<string, unknown> = {}) => {
+    const response = await running.app.request(path, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+    return response.status === 200 ? ((await response.json()) as Record<string, unknown>) : null;
+  };
+  /** Captcha, then an SMS code to `mobile`; gives the code. */
+  const smsCode = async (mobile: string) => {
+    const { key } = await post('/app/setUp/verifyImgs');
+    const text = String((await hook('/__test/captcha'))!.text);
+    expect(await post('/app/setUp/getVerifyCode', { mobile, key: String(key), verifyCode: text })).toMatchObject({ status: 1 });
+    return String((await hook('/__test/sms', { mobile }))!.code);
+  };
+  return { ...running, sms, post, hook, smsCode, tick: (ms: number) => (clock += ms) };
+}
+
+describe('captcha and SMS code', () => {
+  it('gives an SVG captcha with a key and sends a six-digit code through the gateway when its text matches', async () => {
+    const s = standIn();
+    const captcha = await s.post('/app/setUp/verifyImgs');
+    expect(captcha).toMatchObject({ status: 1, key: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    const svg = Buffer.from(String(captcha.image).replace('data:image/svg+xml;base64,', ''), 'base64').toString();
+    expect(svg).toMatch(/^<svg /);
+    const code = await s.smsCode('13700000001');
+    expect(code).toMatch(/^\d{6}$/);
+    expect(s.sms).toEqual([expect.stringContaining(`13700000001:【青禾到家】您的验证码是${code}`)]);
+  });
+
+  it.each([
+    [{ mobile: '1370000000', right: true, key: undefined }, 2, '手机号格式不正确'],
+    [{ mobile: '13700000001', right: false, key: undefined }, 2, '图形验证码错误'],
+    [{ mobile: '13700000001', right: true, key: 'unknown' }, 2, '图形验证码已失效，请点击图片刷新'],
+  ])('refuses %j with %d', async ({ mobile, right, key }, status, message) => {
+    const s = standIn();
+    const captcha = await s.post('/app/setUp/verifyImgs');
+    const text = right ? String((await s.hook('/__test/captcha'))!.text) : 'nope';
+    expect(await s.post('/app/setUp/getVerifyCode', { mobile, key: key ?? String(captcha.key), verifyCode: text })).toEqual({ status, message });
+    expect(s.sms).toEqual([]);
+  });
+
+  it('voids a captcha after five wrong texts and after five minutes', async () => {
+    const s = standIn();
+    const { key } = await s.post('/app/setUp/verifyImgs');
+    const text = String((await s.hook('/__test/captcha'))!.text);
+    for (let i = 0; i < 5; i++) await s.post('/app/setUp/getVerifyCode', { mobile: '13700000001', key: String(key), verifyCode: 'x' });
+    expect(await s.post('/app/setUp/getVerifyCode', { mobile: '13700000001', key: String(key), verifyCode: text })).toMatchObject({ status: 2 });
+    const fresh = await s.post('/app/setUp/verifyImgs');
+    const freshText = String((await s.hook('/__test/captcha'))!.text);
+    s.tick(5 * 60_000 + 1);
+    expect(await s.post('/app/setUp/getVerifyCode', { mobile: '13700000001', key: String(fresh.key), verifyCode: freshText })).toMatchObject({ status: 2 });
+  });
+
+  it('sends to one phone at most once a minute and ten times an hour (status 3)', async () => {
+    const s = standIn();
+    const ask = async () => {
+      const { key } = await s.post('/app/setUp/verifyImgs');
+      const text = String((await s.hook('/__test/captcha'))!.text);
+      return s.post('/app/setUp/getVerifyCode', { mobile: '13700000001', key: String(key), verifyCode: text });
+    };
+    expect(await ask()).toMatchObject({ status: 1 });
+    expect(await ask()).toMatchObject({ status: 3 });
+    s.tick(60_000);
+    expect(await ask()).toMatchObject({ status: 1 });
+    for (let i = 0; i < 8; i++) {
+      s.tick(60_000);
+      await ask();
+    }
+    s.tick(60_000);
+    expect(await ask()).toMatchObject({ status: 3, message: '验证码发送过于频繁，请稍后再试' });
+    expect(s.sms).toHaveLength(10);
+  });
+
+  it('reads captcha texts and codes only with the test hooks on', async () => {
+    const s = standIn(false);
+    expect(await s.hook('/__test/captcha')).toBeNull();
+    expect(await s.hook('/__test/sms', { mobile: '13700000001' })).toBeNull();
+  });
+});
+
+describe('registration, sign-in and password reset', () => {
+  it('registers with a code, keeps only a hash, and signs in by password as an unverified user', async () => {
+    const s = standIn();
+    const code = await s.smsCode('13700000002');
+    expect(await s.post('/app/loginManage/insertRegister', { mobile: '13700000002', password: 'pass-word1', verifyCode: code, passwordAgain: 'pass-word1' })).toEqual({ status: 1, message: '注册成功' });
+    const user = [...s.store.users.values()].find((u) => u.userPhone === '13700000002')!;
+    expect(user.passwordHash).not.toContain('pass-word1');
+    const login = await s.post('/app/loginManage/login', { loginName: '13700000002', password: 'pass-word1' });
+    expect(login).toMatchObject({ status: 1, data: '0,0,1,0' });
+    const mine = await s.post('/app/user/getMyUserInfo', { token: String(login.message) });
+    expect(mine).toMatchObject({ status: 1, data: { mobile: '13700000002', authStatus: '0,0,1,0' } });
+    expect(JSON.stringify(mine)).not.toMatch(/passwordHash|pass-word1/);
+  });
+
+  it.each([
+    [{ mobile: '13800000001' }, '该手机号已注册'],
+    [{ password: '12345', passwordAgain: '12345' }, '密码长度应为6-20位'],
+    [{ passwordAgain: 'other-pw' }, '两次输入的密码不一致'],
+    [{ verifyCode: '000000x' }, '手机验证码错误或已失效'],
+  ])('refuses a registration with %j', async (change, message) => {
+    const s = standIn();
+    const code = await s.smsCode('13700000003');
+    const fields = { mobile: '13700000003', password: 'pass-word1', verifyCode: code, passwordAgain: 'pass-word1', ...change };
+    expect(await s.post('/app/loginManage/insertRegister', fields)).toEqual({ status: 0, message });
+  });
+
+  it('uses a code once', async () => {
+    const s = standIn();
+    const code = await s.smsCode('13800000003');
+    expect(await s.post('/app/loginManage/dynamicLogin', { mobile: '13800000003', verifyCode: code })).toMatchObject({ status: 1, user: { authStatus: '0,0,1,0' } });
+    expect(await s.post('/app/loginManage/dynamicLogin', { mobile: '13800000003', verifyCode: code })).toMatchObject({ status: 0 });
+  });
+
+  it('keeps the seeded accounts on the demo password; a wrong one is refused', async () => {
+    const s = standIn();
+    for (const phone of ['13800000001', '13800000002', '13800000003']) {
+      expect(await s.post('/app/loginManage/login', { loginName: phone, password: 'qinghe123' })).toMatchObject({ status: 1 });
+    }
+    expect(await s.post('/app/loginManage/login', { loginName: '13800000001', password: 'wrong' })).toEqual({ status: 0, message: '账号或密码错误' });
+  });
+
+  it('a password reset changes the password and ends every sign-in of the account', async () => {
+    const s = standIn();
+    const { message: token } = await s.post('/app/loginManage/login', { loginName: '13800000002', password: 'qinghe123' });
+    const code = await s.smsCode('13800000002');
+    expect(await s.post('/app/loginManage/updatePassword', { mobile: '13800000002', password: 'new-pass-1', verifyCode: code, passwordAgain: 'new-pass-1' })).toMatchObject({ status: 1 });
+    expect(await s.post('/app/loginManage/getLoad', { token: String(token) })).toMatchObject({ status: 0, message: expect.any(String) });
+    expect(await s.post('/app/loginManage/login', { loginName: '13800000002', password: 'new-pass-1' })).toMatchObject({ status: 1 });
+  });
+
+  it('getLoad accepts a live token; logout ends it', async () => {
+    const s = standIn();
+    const token = String((await s.post('/app/loginManage/login', { loginName: '13800000001', password: 'qinghe123' })).message);
+    expect(await s.post('/app/loginManage/getLoad', { token })).toMatchObject({ status: 1 });
+    expect(await s.post('/app/loginManage/logout', { token })).toEqual({ status: 200, message: '退出成功' });
+    expect(await s.post('/app/loginManage/getLoad', { token })).toEqual({ status: 0, message: '登录已失效，请重新登录' });
+    expect(await s.post('/app/loginManage/getLoad')).toMatchObject({ status: 0 });
+  });
+});
+
+describe('WeChat and QQ sign-in and phone binding', () => {
+  async function authorised(s: ReturnType<typeof standIn>, service: 'weixin' | 'qq', account = '小王') {
+    const response = await s.app.request(`/oauth/${service}/grant`, { method: 'POST', body: JSON.stringify({ account }), headers: { 'Content-Type': 'application/json' } });
+    return (await response.json()) as { openid: string; access_token: string };
+  }
+
+  it('asks an unknown account to bind a phone, binds it, and then signs it in', async () => {
+    const s = standIn();
+    const { openid, access_token } = await authorised(s, 'weixin');
+    expect(await s.post('/app/loginManage/Loginnav', { wxOpenId: openid, access_token })).toEqual({ status: 2, msg: '请先绑定手机号' });
+    const code = await s.smsCode('13700000004');
+    const bound = await s.post('/app/loginManage/updateMobilewx', {
+      loginName: '13700000004', verifyCode: code, openId: openid, userAvatar: 'javascript:alert(1)', userName: '小王', type: '1', access_token,
+    });
+    expect(bound).toMatchObject({ status: 1, token: expect.any(String) });
+    const mine = await s.post('/app/user/getMyUserInfo', { token: String(bound.token) });
+    expect(mine.data).toMatchObject({ mobile: '13700000004', userName: '小王', userAvatar: '', wxOpenId: openid, authStatus: '0,0,1,0' });
+    expect(await s.post('/app/loginManage/Loginnav', { wxOpenId: openid, access_token })).toMatchObject({ status: 1, rzStatus: '0,0,1,0' });
+  });
+
+  it('binds a QQ account to an existing phone, which keeps its flags', async () => {
+    const s = standIn();
+    const { openid, access_token } = await authorised(s, 'qq', 'QQ小李');
+    const code = await s.smsCode('13800000002');
+    expect(await s.post('/app/loginManage/updateMobilewx', { loginName: '13800000002', verifyCode: code, openId: openid, userAvatar: '', userName: 'x', type: '2', access_token })).toMatchObject({ status: 1 });
+    expect(await s.post('/app/loginManage/Loginnav', { qqOpenId: openid, access_token })).toMatchObject({ status: 1, rzStatus: '0,0,0,1' });
+  });
+
+  it.each([
+    ['another account’s access token', (a: { openid: string }, b: { access_token: string }) => ({ wxOpenId: a.openid, access_token: b.access_token })],
+    ['a QQ token for a WeChat open id', (a: { openid: string; access_token: string }) => ({ wxOpenId: a.openid, access_token: 'x' + a.access_token })],
+    ['no open id', (a: { access_token: string }) => ({ access_token: a.access_token })],
+  ])('refuses %s', async (_name, fields) => {
+    const s = standIn();
+    const a = await authorised(s, 'weixin', 'a');
+    const b = await authorised(s, 'weixin', 'b');
+    expect(await s.post('/app/loginManage/Loginnav', fields(a, b))).toMatchObject({ status: 0 });
+  });
+
+  it('answers WeChat’s user information only for a matching open id and access token', async () => {
+    const s = standIn();
+    const { openid, access_token } = await authorised(s, 'weixin', '小王');
+    expect(await s.post('/sns/userinfo', { access_token, openid })).toMatchObject({ openid, nickname: '小王', headimgurl: expect.stringMatching(/^http/) });
+    expect(await s.post('/sns/userinfo', { access_token, openid: 'other' })).toEqual({ errcode: 40001, errmsg: 'invalid credential' });
+  });
+});
+
+describe('the user reads', () => {
+  it('need a signed-in caller and give another user only the public fields', async () => {
+    const s = standIn();
+    const token = String((await s.post('/app/loginManage/login', { loginName: '13800000001', password: 'qinghe123' })).message);
+    expect(await s.post('/app/user/getUserInfo', { token })).toEqual({ status: 1, msg: '', data: { id: 1, userName: '王雇主', userAvatar: '' } });
+    const other = await s.post('/app/user/getUserInfoById', { userId: '2', token });
+    expect(Object.keys(other.data as object).sort()).toEqual(['id', 'mobile', 'userAvatar', 'userName', 'wx']);
+    expect(await s.post('/app/user/getUserInfoById', { userId: '2' })).toMatchObject({ status: 3 });
+    expect(await s.post('/app/user/getUserInfoById', { userId: '2 OR 1=1', token })).toEqual({ status: 0, msg: '用户不存在' });
+    expect(await s.post('/app/user/getMyUserInfo', { token: 'forged' })).toMatchObject({ status: 3 });
+  });
+
+  it('serves the agreement before sign-in', async () => {
+    const s = standIn();
+    expect(await s.post('/app/aboutUs/getXieyi')).toMatchObject({ status: 1, data: { detail: expect.stringContaining('青禾到家用户注册协议') } });
+  });
+});
