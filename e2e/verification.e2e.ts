@@ -41,6 +41,18 @@ describe('identity verification after sign-in', () => {
     expect([...app.running.standIn.store.users.values()].find((u) => u.userPhone === UNVERIFIED)?.authStatus).toBe('0,0,1,0');
   });
 
+  it('the back key closes an open action sheet and leaves the window', async () => {
+    const page = await signInUnverified();
+    const layer = windowLayer(page, 'renzheng_gr');
+    await layer.getByText('请完成实名认证').waitFor();
+    await layer.locator('[data-slot="1"]').tap();
+    const sheet = page.locator('.app-action-sheet');
+    await sheet.getByText('拍照').waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
+    expect(await layer.isVisible()).toBe(true);
+  });
+
   it('verifies a person with two pictures uploaded from files and goes home', async () => {
     const page = await signInUnverified();
     const layer = windowLayer(page, 'renzheng_gr');

@@ -1,4 +1,5 @@
-import { objectOf, textOf } from '@/net/reply';
+import { numberOf, objectOf, textOf } from '@/net/reply';
+import { daysLeft } from './task';
 
 // The rows that the shop and task lists show (home tab, search results, shop list, task hall),
 // with their texts as the server sends them.
@@ -43,9 +44,8 @@ export interface TaskRowData {
 
 /** `restTime` hours as days with one decimal and "天": 36 reads "1.5天", 0 "0.0天"; anything that is not a number reads "". */
 export function restDays(restTime: unknown): string {
-  const hours =
-    typeof restTime === 'number' ? restTime : typeof restTime === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(restTime) ? Number(restTime) : NaN;
-  return Number.isFinite(hours) ? `${(hours / 24).toFixed(1)}天` : '';
+  const days = daysLeft(numberOf(restTime));
+  return days ? `${days}天` : '';
 }
 
 /**

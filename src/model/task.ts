@@ -1,6 +1,6 @@
 // The task record: its fields as the screens read them, its three codes, and the labels, figures,
 // progress line and employer actions derived from them. Pure functions; every task screen uses them.
-import { arrayOf, objectOf, textOf, wholeNumber } from '@/net/reply';
+import { arrayOf, numberOf, objectOf, textOf, wholeNumber } from '@/net/reply';
 
 /** `taskType`. */
 export const HIRE = 1;
@@ -114,12 +114,6 @@ export function taskDetailFrom(reply: Readonly<Record<string, unknown>>): TaskDe
     area: textOf(reply.area),
     shopLogo: textOf(reply.shopLogo),
   };
-}
-
-function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return null;
 }
 
 const within = (code: number | null, low: number, high: number) => code !== null && code >= low && code <= high;

@@ -74,3 +74,10 @@ export function wholeNumber(value: unknown): number | null {
   }
   return null;
 }
+
+/** A number as the server sends it: a finite number, or a text that reads as one; else null. */
+export function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return null;
+}

@@ -67,15 +67,27 @@ function detectPlatform(): Platform {
 function bindBackKey(back: () => void): void {
   let knownHash = location.hash;
   history.pushState({ app: true }, '');
+  // With a sheet or picker open, the back key dismisses it and leaves the windows alone.
+  const backOrDismiss = () => {
+    const overlay = openOverlay();
+    if (overlay) overlay.click();
+    else back();
+  };
   window.addEventListener('popstate', () => {
     const linked = location.hash !== knownHash;
     knownHash = location.hash;
     history.pushState({ app: true }, '');
-    if (!linked) back();
+    if (!linked) backOrDismiss();
   });
   window.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') back();
+    if (event.key === 'Escape') backOrDismiss();
   });
+}
+
+/** The overlay of an open pop-up (action sheet, picker, dialog), the newest first; toasts do not count. */
+function openOverlay(): HTMLElement | null {
+  const overlays = [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter((el) => getComputedStyle(el).display !== 'none');
+  return overlays[overlays.length - 1] ?? null;
 }
 
 /** The app-icon badge: the document title and the platform badge where the browser has one. */
