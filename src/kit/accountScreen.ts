@@ -81,11 +81,6 @@ export abstract class AccountScreen extends Screen {
     this.open(ACCOUNT_PAGES.agreement);
   }
 
-  /** The header's back arrow. */
-  close(): void {
-    this.win.close();
-  }
-
   /** A route's success: keep the token, toast (never the token itself), and route by the flags. */
   protected signedIn(token: unknown, flags: unknown, text: string): void {
     if (!keepToken(this.ctx, token)) return;

@@ -63,6 +63,11 @@ export abstract class Screen {
     return this.rt.windows.open(page, { ...options, opener: this.win });
   }
 
+  /** The header's back arrow: closes this screen's window. */
+  close(): void {
+    this.win.close();
+  }
+
   /** An extra as text: absent values read as "". */
   protected extra(name: string): string {
     const value = this.win.extras[name];

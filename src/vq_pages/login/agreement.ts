@@ -10,8 +10,4 @@ export class Agreement extends Screen {
       if (outcome.ok && statusIs(outcome.reply, 1)) this.detail = textOf(objectOf(outcome.reply.data).detail);
     });
   }
-
-  close(): void {
-    this.win.close();
-  }
 }
