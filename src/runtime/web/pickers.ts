@@ -1,7 +1,6 @@
 import { createApp, reactive } from 'vue';
 import { dateRange, indexOfValue, todayText, twoLevelItems } from '../pickers';
 import type { PickerItem, PickerOptions, Pickers } from '../types';
-import PickerHost from './PickerHost.vue';
 
 /** A column option as Vant's Picker takes it; each value is the item's position, as text. */
 export interface ColumnOption {
@@ -32,7 +31,7 @@ export interface PickerState {
 
 /**
  * The pickers in the browser: one pop-up at the bottom of the phone column, mounted once on the
- * page the first time a picker opens. Vant's Picker (cascading for two levels) and DatePicker,
+ * page the first time a picker opens (its code loads then too). Vant's Picker (cascading for two levels) and DatePicker,
  * always with an explicit range. Texts are shown as text, never as HTML. Opening a picker while
  * another is open dismisses the earlier one.
  */
@@ -46,7 +45,8 @@ export function webPickers(root: HTMLElement, now: () => number): Pickers {
       const el = document.createElement('div');
       el.className = 'picker-host';
       root.appendChild(el);
-      createApp(PickerHost, { state }).mount(el);
+      // Vant's pickers load with the first picker opened, not with the app.
+      void import('./PickerHost.vue').then(({ default: PickerHost }) => createApp(PickerHost, { state }).mount(el));
       mounted = true;
     }
     state.request?.settle(null);
