@@ -1,10 +1,10 @@
-import { cityName, wholeField } from './lists';
+import { cityName, listed, wholeField } from './lists';
 import type { Store } from './store';
 import { uploadedBy } from './controllers/zbImg';
 
 // The task a publication's JSON body describes, read and checked the way the real server would:
 // every value must be of its kind, the category and service types must be those of the tree, the
-// pictures the caller's own uploads, the invited shops existing shops of other users.
+// pictures the caller's own uploads, the invited shops listed shops of other users.
 
 export interface TenderInput {
   taskTitle: string;
@@ -110,7 +110,7 @@ function readInvitations(store: Store, userId: number, obj: unknown): Read<Tende
     const fields = entry !== null && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
     const shop = store.shops.get(wholeValue(fields.shopId) ?? -1);
     const remark = fields.remark == null ? '' : textValue(fields.remark);
-    if (!shop || remark === null || remark.length > REMARK_MAX) return { ok: false, msg: '邀请的商家有误' };
+    if (!shop || !listed(shop) || remark === null || remark.length > REMARK_MAX) return { ok: false, msg: '邀请的商家有误' };
     if (shop.userId === userId) return { ok: false, msg: '不能邀请自己的店铺' };
     if (!invited.has(shop.id)) invited.set(shop.id, remark);
   }

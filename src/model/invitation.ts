@@ -1,4 +1,4 @@
-import { arrayOf, objectOf, wholeNumber } from '@/net/reply';
+import { objectOf, wholeNumber } from '@/net/reply';
 
 // An invitation: one shop the employer asks to bid on a tender, with the employer's message to it.
 // The invite picker hands the publish form a list of them in the detail of `sendShop`
@@ -21,7 +21,7 @@ export function invitationsOf(detail: unknown): Invitation[] | null {
   const shops = objectOf(detail).shops;
   if (!Array.isArray(shops)) return null;
   const invitations: Invitation[] = [];
-  for (const value of arrayOf(shops)) {
+  for (const value of shops as unknown[]) {
     const entry = objectOf(value);
     const shopId = wholeNumber(entry.shopId);
     const remark = entry.remark ?? '';

@@ -185,6 +185,31 @@ describe('publishing', () => {
     expect(vm.isReg).toBe(false);
   });
 
+  it('a publication left unanswered for a minute frees the form, keeping every value; its late answer only toasts', async () => {
+    const pending = deferred();
+    const { fill, tap, vm, dialogs, typed } = await publishForm(() => pending.answer);
+    await fill();
+    const before = typed();
+    await tap((v) => v.confirm());
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(vm.isReg).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([dialogs.toasts.at(-1), vm.isReg]).toEqual(['网络异常', false]);
+    expect(typed()).toEqual(before);
+    pending.give({ status: 1 });
+    await settle();
+    expect([dialogs.toasts.at(-1), vm.isReg]).toEqual(['任务提交成功，等待审核', false]);
+    expect(typed()).toEqual(before);
+  });
+
+  it('an answer in time stops the wait', async () => {
+    const { fill, tap, dialogs } = await publishForm({ status: 0 });
+    await fill();
+    await tap((v) => v.confirm());
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(dialogs.toasts.filter((t) => t === '网络异常')).toEqual([]);
+  });
+
   it('a form error sends nothing and keeps what was typed', async () => {
     const { fill, tap, dialogs, vm, server, typed } = await publishForm();
     await fill();

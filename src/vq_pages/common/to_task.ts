@@ -15,6 +15,11 @@ const TREE = '/serverType/getServerType';
 /** The picture slot of the description's pictures. */
 const SLOT = 1;
 const CONFIRM_ONLY = { confirmOnly: true } as const;
+/**
+ * The publication sets no time-out of its own; after this long without an answer the form stops
+ * waiting for it, says so and can be sent again, and the answer, should it still come, only toasts.
+ */
+export const PUBLISH_WAIT_MS = 60_000;
 
 export const START_PROMPT = '开始时间';
 export const END_PROMPT = '结束时间';
@@ -104,7 +109,7 @@ export function bidDateRange(today: string): { min: string; max: string } {
  * The publish form, the third tab: an employer writes a tender and sends it for the platform's
  * review. Its values live as long as the tab; only "重置" and a successful publication clear them.
  * While a publication runs "确定" is disabled; it is enabled again by any answer or failure of
- * that publication, or by "重置". An answer to a publication that a reset (and maybe a newer
+ * that publication, by "重置", or when no answer has come within PUBLISH_WAIT_MS. An answer to a publication that a reset (and maybe a newer
  * publication) has overtaken only shows its toast: it never clears what was typed since.
  */
 export class ToTask extends Screen {
@@ -210,7 +215,12 @@ export class ToTask extends Screen {
     }
     this.isReg = true;
     const mine = ++this.publication;
-    this.send(PUBLISH, {}, (outcome) => this.published(mine, outcome), { json: publishBody(values) });
+    const giveUp = this.win.after(PUBLISH_WAIT_MS, () => this.unanswered(mine));
+    const answered = (outcome: Outcome) => {
+      this.win.cancel(giveUp);
+      return this.published(mine, outcome);
+    };
+    this.send(PUBLISH, {}, answered, { json: publishBody(values) });
   }
 
   /** "重置": every value back to its prompt, sending ended, the category entries loaded again. */
@@ -241,6 +251,14 @@ export class ToTask extends Screen {
     if (mine !== this.publication) return;
     if (ok) await this.reset();
     else this.isReg = false;
+  }
+
+  /** No answer in time: the form is idle again with every value kept, and that answer is stale. */
+  private unanswered(mine: number): void {
+    if (mine !== this.publication) return;
+    this.publication += 1;
+    this.toast(TOASTS.network);
+    this.isReg = false;
   }
 
   private values(): PublishValues {
