@@ -20,10 +20,11 @@ describe('the tab shell', () => {
   it('switches tabs on tap and reloads the tapped tab every time', async () => {
     const page = await openSignedIn(app, '13800000001');
     const tab = (id: string) => page.locator(`.tab-bar [data-tab="${id}"]`);
-    // The service tab asks for its tree once when created and again on every tap.
+    // The service tab and the publish tab ask for the tree once when created and again on every tap.
     let treeRequests = 0;
     page.on('request', (request) => void (request.url().endsWith('/app/serverType/getServerType') && (treeRequests += 1)));
     await windowLayer(page, 'shop_hall').locator('.category').first().waitFor({ state: 'attached' });
+    await windowLayer(page, 'to_task').locator('[data-row="category"][data-entries="6"]').waitFor({ state: 'attached' });
     const created = treeRequests;
     await tab('shop_hall').tap();
     await expect.poll(() => treeRequests).toBe(created + 1);
@@ -32,7 +33,8 @@ describe('the tab shell', () => {
     await expect.poll(() => treeRequests).toBe(created + 2);
     expect(await tab('shop_hall').locator('img.tab-icon').getAttribute('data-icon')).toBe('f02_cur');
     await tab('to_task').tap();
-    await windowLayer(page, 'to_task').locator('.placeholder[data-fresh="1"]').waitFor();
+    await windowLayer(page, 'to_task').getByText('标题名称').waitFor();
+    await expect.poll(() => treeRequests).toBe(created + 3);
     expect(await page.locator('.tab-bar img.tab-icon').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('data-icon')))).toEqual(['f01', 'f02', 'f03', 'f04', 'f05']);
     await app.shot(page, 'shell-publish-tab');
   });

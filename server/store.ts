@@ -113,6 +113,15 @@ export interface BidRecord {
   finishTime: string;
 }
 
+/** A shop invited to bid on a tender, with the employer's message to it. */
+export interface InvitationRecord {
+  id: number;
+  taskId: number;
+  shopId: number;
+  remark: string;
+  created: string;
+}
+
 /** A node of the service-type tree: a category with its service types as children. */
 export interface ServerTypeNode {
   id: number;
@@ -161,6 +170,7 @@ export class Store {
   /** Uploaded pictures by the file name the stand-in gave them. */
   readonly pictures = new Map<string, StoredPicture>();
   readonly bids = new Map<number, BidRecord>();
+  readonly invitations = new Map<number, InvitationRecord>();
   serverTypes: ServerTypeNode[] = [];
   readonly banners: BannerRecord[] = [];
   /** Captchas, SMS codes and the WeChat and QQ authorisations. */

@@ -1,8 +1,9 @@
 // Tasks in the stand-in's store: moves of the life cycle applied to the stored records, and the
 // platform review simulator.
 import type { StandInConfig } from './config';
-import type { Store, UserRecord } from './store';
-import { applyMove, timeText, type Actor, type Move, type Mover, type MoveResult } from './taskFlow';
+import type { Store, TaskRecord, UserRecord } from './store';
+import { applyMove, initialCodes, TENDER, timeText, type Actor, type Move, type Mover, type MoveResult } from './taskFlow';
+import type { TenderInput } from './taskInput';
 
 /** The caller as the life cycle sees them: their account and their shop, if they keep one. */
 export function actorOf(store: Store, user: UserRecord): Actor {
@@ -33,4 +34,26 @@ export function submitForReview(store: Store, config: StandInConfig, taskId: num
   const approve = () => void moveTask(store, taskId, 'platform', { kind: 'review', verdict: 'approve' });
   if (delay === 0) approve();
   else setTimeout(approve, delay).unref();
+}
+
+/**
+ * Stores a new tender of `userId` with its pictures, service types and invitations, pending the
+ * platform's review, which it is then submitted to. New tenders are recommended, so an approved
+ * one shows among the home tab's recommended tasks.
+ */
+export function publishTender(store: Store, config: StandInConfig, userId: number, input: TenderInput, now = new Date()): TaskRecord {
+  const id = store.nextId('task');
+  const created = timeText(now);
+  const { invitations, ...fields } = input;
+  const task: TaskRecord = {
+    ...fields, id, taskNum: `RW${String(100000 + id)}`, userId, taskType: TENDER, ...initialCodes(TENDER),
+    frozenMoney: '', hopeTime: '', created, selectTime: '', frozenTime: '', workTime: '', finishTime: '', recommended: true,
+  };
+  store.tasks.set(id, task);
+  for (const invitation of invitations) {
+    const invitationId = store.nextId('invitation');
+    store.invitations.set(invitationId, { id: invitationId, taskId: id, ...invitation, created });
+  }
+  submitForReview(store, config, id);
+  return task;
 }

@@ -1,6 +1,8 @@
-import { controller } from '../action';
+import { controller, NOT_SIGNED_IN } from '../action';
 import { numberField, page, taskRow, wholeField } from '../lists';
 import type { TaskRecord } from '../store';
+import { readTender } from '../taskInput';
+import { publishTender } from '../tasks';
 
 /**
  * The filters of the public task lists (home tab, task hall, task search); each is applied only
@@ -26,6 +28,15 @@ function matches(task: TaskRecord, fields: Readonly<Record<string, string>>): bo
 }
 
 export const task = controller('task', {
+  /** A new tender from the JSON body; it waits for the platform's review. */
+  insertTask({ json, user, store, config }) {
+    const me = user();
+    if (!me) return NOT_SIGNED_IN;
+    const tender = readTender(store, me.id, json ?? {});
+    if (!tender.ok) return { status: 0, msg: tender.msg };
+    const created = publishTender(store, config, me.id, tender.value);
+    return { status: 1, msg: '发布成功', data: created.id };
+  },
   /** A page of tasks, by creation time in the direction of `taskImg` ("asc", or newest first). */
   getTaskSelective({ store, fields }) {
     const direction = fields.taskImg === 'asc' ? 1 : -1;

@@ -1,6 +1,6 @@
 import { citydata } from '@/data/citydata';
 import { textOf } from '@/net/reply';
-import type { PickerItem, Runtime, Win } from '@/runtime/types';
+import type { PickerItem, PickerOptions, Runtime, Win } from '@/runtime/types';
 
 export interface CityChoice {
   provinceId: number;
@@ -20,9 +20,9 @@ function cityPickerItems(): readonly PickerItem<number>[] {
 }
 
 /** Opens the two-level picker over the area table 200 ms after the tap; `onPick` runs as a task of `win`. */
-export function pickCity(win: Win, rt: Runtime, onPick: (choice: CityChoice) => void): void {
+export function pickCity(win: Win, rt: Runtime, onPick: (choice: CityChoice) => void, options?: PickerOptions): void {
   win.after(OPEN_DELAY_MS, () => {
-    const picked = rt.pickers.twoLevel(cityPickerItems()).catch((error: unknown) => {
+    const picked = rt.pickers.twoLevel(cityPickerItems(), options).catch((error: unknown) => {
       console.error('[city picker failed]', error);
       return null;
     });

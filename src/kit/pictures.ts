@@ -138,6 +138,14 @@ export class Pictures {
     if (list && index >= 0 && index < list.length) list.splice(index, 1);
   }
 
+  /** Empties a list slot, or a single slot's picture (a form's reset). */
+  clear(slot: Slot): void {
+    const key = String(slot);
+    const list = this.lists[key];
+    if (list) list.splice(0);
+    else if (key in this.singles) this.singles[key] = '';
+  }
+
   private place(slot: Slot, address: string): void {
     const key = String(slot);
     const list = this.lists[key];

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createFake, settle } from '../../test/fake-runtime';
-import { ServiceTypeSelect, type ServiceTypeCategory, type ServiceTypeForm } from './serviceTypeSelect';
+import { parseServerTypes } from '@/model/serverType';
+import { ServiceTypeSelect, type ServiceTypeForm } from './serviceTypeSelect';
 
-const TREE: ServiceTypeCategory[] = [
-  { id: 1, name: '家政服务', children: [{ id: 11, name: '保洁' }, { id: 12, name: '搬家' }, { id: 13, name: '维修' }] },
-  { id: 2, name: '设计开发', children: [{ id: 21, name: 'APP开发' }, { id: 22, name: '网站建设' }] },
-  { id: 3, name: '空类别', children: [] },
-];
+const TREE = parseServerTypes([
+  { id: 1, serverName: '家政服务', children: [{ id: 11, serverName: '保洁' }, { id: 12, serverName: '搬家' }, { id: 13, serverName: '维修' }] },
+  { id: 2, serverName: '设计开发', children: [{ id: 21, serverName: 'APP开发' }, { id: 22, serverName: '网站建设' }] },
+  { id: 3, serverName: '空类别', children: [] },
+]);
 
 function loaded(form: ServiceTypeForm = 'publish') {
   const select = new ServiceTypeSelect(form);

@@ -1,27 +1,22 @@
 // The service-type multi-select of the task and shop forms: one category picked from the
 // service-type tree, then one or more of its service types as chips in a pop-up. A form keeps one
 // `ServiceTypeSelect` as a field and binds its pop-up with ServiceTypePopup.vue.
+import type { Category, ServiceType } from '@/model/serverType';
 import { sameValue } from '@/runtime/pickers';
 import type { PickerOptions, Pickers, Win } from '@/runtime/types';
 
+/** A stored category or service-type id as an answer gives it: a number, or a text of digits. */
 export type TypeId = number | string;
-
-/** The least this helper needs of the service-type tree: categories with their service types. */
-export interface ServiceTypeCategory {
-  id: TypeId;
-  name: string;
-  children: readonly { id: TypeId; name: string }[];
-}
 
 /** A category as the category picker offers it: its id, its name and its position in the tree. */
 export interface CategoryEntry {
-  value: TypeId;
+  value: number;
   text: string;
   index: number;
 }
 
 export interface ServiceTypeChip {
-  id: TypeId;
+  id: number;
   serverName: string;
   isSelect: 0 | 1;
 }
@@ -65,7 +60,7 @@ export class ServiceTypeSelect implements ChipSource {
   /** The category picker's entries. */
   items: CategoryEntry[] = [];
   /** Each category's service types, under the category's position. */
-  childs: Array<readonly { id: TypeId; name: string }[]> = [];
+  childs: Array<readonly ServiceType[]> = [];
   /** The chosen category: its id ('' while none is chosen) and the row's text. */
   shopType: TypeId | '' = '';
   shopTypeName = CATEGORY_PROMPT;
@@ -83,8 +78,8 @@ export class ServiceTypeSelect implements ChipSource {
   }
 
   /** A loaded tree replaces the entries; a refused or failed load simply does not call this. */
-  fill(tree: readonly ServiceTypeCategory[]): void {
-    this.items = tree.map((category, index) => ({ value: category.id, text: category.name, index }));
+  fill(tree: readonly Category[]): void {
+    this.items = tree.map((category, index) => ({ value: category.id, text: category.serverName, index }));
     this.childs = tree.map((category) => [...category.children]);
   }
 
@@ -101,7 +96,7 @@ export class ServiceTypeSelect implements ChipSource {
   choose(entry: CategoryEntry): void {
     this.shopTypeName = entry.text;
     this.shopType = entry.value;
-    this.type = (this.childs[entry.index] ?? []).map((child) => ({ id: child.id, serverName: child.name, isSelect: 0 }));
+    this.type = (this.childs[entry.index] ?? []).map((child) => ({ id: child.id, serverName: child.serverName, isSelect: 0 }));
     this.serverNames = SERVICE_TYPE_PROMPT;
     this.serverIds = '';
   }
@@ -143,7 +138,7 @@ export class ServiceTypeSelect implements ChipSource {
     const entry = this.items.find((e) => sameValue(e.value, categoryId));
     if (!entry) return;
     const pieces = idsText.split(',');
-    this.type = (this.childs[entry.index] ?? []).map((child) => ({ id: child.id, serverName: child.name, isSelect: pieces.includes(String(child.id)) ? 1 : 0 }));
+    this.type = (this.childs[entry.index] ?? []).map((child) => ({ id: child.id, serverName: child.serverName, isSelect: pieces.includes(String(child.id)) ? 1 : 0 }));
   }
 
   /**

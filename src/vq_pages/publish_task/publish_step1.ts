@@ -27,7 +27,7 @@ export class PublishStep1 extends Screen {
   readonly types = new ServiceTypeSelect('publish');
 
   override load(): void {
-    this.types.fill([{ id: 1, name: '软件开发', children: SAMPLE_CHIPS.map((name, i) => ({ id: i + 1, name })) }]);
+    this.types.fill([{ id: 1, serverName: '软件开发', children: SAMPLE_CHIPS.map((serverName, i) => ({ id: i + 1, serverName, icon: '' })) }]);
     const [entry] = this.types.items;
     if (entry) this.types.choose(entry);
   }

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { ORIGIN, PNG, standIn } from '../../test/standin';
+
+const EMPLOYER = '13800000001';
+const PROVIDER = '13800000002';
+
+function publishing(env: NodeJS.ProcessEnv = { STANDIN_REVIEW_DELAY_MS: 'off' }) {
+  const s = standIn(env);
+  const token = s.signIn(EMPLOYER);
+  const providerShop = [...s.store.shops.values()].find((shop) => shop.userId === s.userOf(PROVIDER).id)!;
+  const publish = async (body: Record<string, unknown>) => {
+    const response = await s.app.request(`${ORIGIN}/app/task/insertTask`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+    return (await response.json()) as Record<string, unknown>;
+  };
+  /** A body as the publish form sends it. */
+  const body = (change: Record<string, unknown> = {}) => ({
+    taskTitle: '客厅深度保洁', detail: '两室一厅', taskImg: '', hopeMinMoney: '200', hopeMaxMoney: '400', shopType: 1, serverType: '101,103',
+    openStartTime: '2026-07-01 00:00:00', openEndTime: '2026-07-10 00:00:00', hopeLimit: '3', hopeCity: 291, phone: '13912345678', name: '王先生',
+    obj: [], token, ...change,
+  });
+  const newest = () => [...s.store.tasks.values()].at(-1)!;
+  return { ...s, token, providerShop, publish, body, newest };
+}
+
+describe('/task/insertTask', () => {
+  it('stores a pending tender with its pictures, service types and invitations', async () => {
+    const { publish, body, newest, upload, token, providerShop, store, userOf } = publishing();
+    const pictures = [(await upload(token, PNG)).text, (await upload(token, PNG)).text];
+    const answer = await publish(body({ taskImg: pictures.map((p) => `${p}##`).join(''), obj: [{ shopId: providerShop.id, shopName: '随便写', remark: '请报价' }] }));
+    expect(answer).toMatchObject({ status: 1 });
+    const task = newest();
+    expect(answer.data).toBe(task.id);
+    expect(task).toMatchObject({
+      userId: userOf(EMPLOYER).id, taskType: 2, process: 1, isCheck: 1, images: pictures, shopType: 1, serverTypes: [101, 103], hopeLimit: 3, hopeCity: 291,
+      hopeMinMoney: '200', openEndTime: '2026-07-10 00:00:00', manager: '王先生', managerMobile: '13912345678', recommended: true,
+    });
+    expect([...store.invitations.values()]).toMatchObject([{ taskId: task.id, shopId: providerShop.id, remark: '请报价' }]);
+  });
+
+  it('takes numbers where the form may send numbers, no area as 0, and bounds and dates in either order', async () => {
+    const { publish, body, newest } = publishing();
+    expect(await publish(body({ hopeMinMoney: 900, hopeMaxMoney: '100', hopeLimit: 5, hopeCity: 0, openStartTime: '2026-08-01 00:00:00' }))).toMatchObject({ status: 1 });
+    expect(newest()).toMatchObject({ hopeMinMoney: '900', hopeMaxMoney: '100', hopeLimit: 5, hopeCity: 0 });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a blank title', { taskTitle: '  ' }, '请填写任务标题'],
+    ['a picture from elsewhere', { taskImg: 'http://elsewhere.test/pictures/x.png##' }, '任务图片无效，请重新上传'],
+    ['a budget that is not a number', { hopeMaxMoney: '四百' }, '请填写正确的预算'],
+    ['an unknown category', { shopType: 99 }, '请选择商家类型'],
+    ['a service type of another category', { serverType: '101,201' }, '请选择服务类型'],
+    ['no service type', { serverType: '' }, '请选择服务类型'],
+    ['a date that is no date', { openEndTime: '2026-02-30 00:00:00' }, '请选择投标时限'],
+    ['a work period of 0 days', { hopeLimit: '0' }, '请填写工作周期'],
+    ['an unknown city', { hopeCity: 999999 }, '请选择投标范围'],
+    ['a bad phone', { phone: '12912345678' }, '请填写正确的手机号'],
+    ['invitations that are no list', { obj: 'shops' }, '邀请的商家有误'],
+    ['an unknown shop', { obj: [{ shopId: 9999, shopName: 'x', remark: '' }] }, '邀请的商家有误'],
+  ])('refuses %s and stores nothing', async (_case, change, msg) => {
+    const { publish, body, store } = publishing();
+    const before = store.tasks.size;
+    expect(await publish(body(change))).toEqual({ status: 0, msg });
+    expect(store.tasks.size).toBe(before);
+  });
+
+  it('refuses the caller\'s own shop and a caller without a valid token', async () => {
+    const { publish, body, signIn, providerShop } = publishing();
+    expect(await publish(body({ token: signIn(PROVIDER), obj: [{ shopId: providerShop.id, shopName: '', remark: '' }] }))).toMatchObject({ status: 0, msg: '不能邀请自己的店铺' });
+    expect(await publish(body({ token: 'nope' }))).toMatchObject({ msg: '请先登录' });
+  });
+
+  it('goes to the review; once approved it is among the recommended open tenders', async () => {
+    const { publish, body, newest, post, token } = publishing({ STANDIN_REVIEW_DELAY_MS: '0' });
+    await publish(body({ taskTitle: '新发布的保洁任务' }));
+    expect(newest().isCheck).toBe(2);
+    const answer = await post('/task/getTaskSelective', { taskImg: 'desc', process: '1', pageSize: '1000000', pageNumber: '1', isDelete: '2', isTuijian: '1', token });
+    const rows = (answer.data as { rows: Array<{ taskTitle: string }> }).rows;
+    expect(rows[0]?.taskTitle).toBe('新发布的保洁任务');
+  });
+});
