@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { bodyLimit } from 'hono/body-limit';
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ActionContext } from './action';
@@ -61,7 +62,8 @@ export function createStandIn(config: StandInConfig): StandIn {
   }
 
   servePictures(app, store);
-  app.use('/*', serveStatic({ root: config.clientDir }));
+  // The built client, when there is one (unit tests run the stand-in without it).
+  if (existsSync(config.clientDir)) app.use('/*', serveStatic({ root: config.clientDir }));
   app.get('*', async (c) => {
     try {
       return c.html(await readFile(join(config.clientDir, 'index.html'), 'utf8'));

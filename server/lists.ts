@@ -1,4 +1,5 @@
 import { citydata } from '../src/data/citydata';
+import { parseDateTime } from './time';
 import type { ServerTypeNode, ShopRecord, Store, TaskRecord } from './store';
 
 // What the list actions share: area names, the service-type names of ids, paging, and the rows
@@ -72,20 +73,10 @@ export function shopRow(store: Store, shop: ShopRecord) {
 }
 
 /** Date-times as the server writes them: "YYYY-MM-DD HH:mm:ss", local time. */
-export function dateTime(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-}
-
-function parseDateTime(text: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
-  return m ? new Date(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +m[6]!).getTime() : NaN;
-}
-
 /** Whole hours left in the bidding period; 0 once it has ended. */
 export function restTime(task: TaskRecord, now = Date.now()): number {
   const end = parseDateTime(task.openEndTime);
-  return Number.isFinite(end) ? Math.max(0, Math.floor((end - now) / 3_600_000)) : 0;
+  return end ? Math.max(0, Math.floor((end.getTime() - now) / 3_600_000)) : 0;
 }
 
 export function taskRow(store: Store, task: TaskRecord, now = Date.now()) {

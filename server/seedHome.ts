@@ -1,5 +1,5 @@
 import { newUser } from './accounts';
-import { dateTime } from './lists';
+import { dateTime } from './time';
 import type { ServerTypeNode, ShopRecord, Store, TaskRecord } from './store';
 
 // The home tab's first records: the service-type tree, banners, providers with shops in several

@@ -2,6 +2,7 @@
 // selected or hired provider, the platform) and the codes it needs, and gives the records after
 // it. Pure: the controllers look up the records, apply a move and store what it returns.
 import type { BidRecord, TaskRecord } from './store';
+import { dateTime, parseDateTime } from './time';
 
 /** A signed-in caller, with their shop when they keep one. */
 export interface Actor {
@@ -167,18 +168,8 @@ function wholeDays(text: string | undefined): number | null {
 
 /** A time text `days` days after `time`. */
 export function addDays(time: string, days: number): string {
-  const date = parseTime(time);
+  const date = parseDateTime(time) ?? new Date(0);
   date.setDate(date.getDate() + days);
-  return timeText(date);
+  return dateTime(date);
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in local time. */
-export function timeText(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-}
-
-function parseTime(time: string): Date {
-  const [y = 0, mo = 1, d = 1, h = 0, mi = 0, s = 0] = (time.match(/\d+/g) ?? []).map(Number);
-  return new Date(y, mo - 1, d, h, mi, s);
-}

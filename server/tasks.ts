@@ -2,7 +2,8 @@
 // platform review simulator.
 import type { StandInConfig } from './config';
 import type { Store, TaskRecord, UserRecord } from './store';
-import { applyMove, initialCodes, TENDER, timeText, type Actor, type Move, type Mover, type MoveResult } from './taskFlow';
+import { dateTime } from './time';
+import { applyMove, initialCodes, TENDER, type Actor, type Move, type Mover, type MoveResult } from './taskFlow';
 import type { TenderInput } from './taskInput';
 
 /** The caller as the life cycle sees them: their account and their shop, if they keep one. */
@@ -16,7 +17,7 @@ export function moveTask(store: Store, taskId: number, mover: Mover, move: Move,
   const task = store.tasks.get(taskId);
   if (!task) return null;
   const bids = [...store.bids.values()].filter((b) => b.taskId === taskId);
-  const result = applyMove({ task, bids }, mover, move, timeText(now));
+  const result = applyMove({ task, bids }, mover, move, dateTime(now));
   if (!result.ok) return result;
   if (result.deleted) store.tasks.delete(taskId);
   else store.tasks.set(taskId, result.task);
@@ -43,7 +44,7 @@ export function submitForReview(store: Store, config: StandInConfig, taskId: num
  */
 export function publishTender(store: Store, config: StandInConfig, userId: number, input: TenderInput, now = new Date()): TaskRecord {
   const id = store.nextId('task');
-  const created = timeText(now);
+  const created = dateTime(now);
   const { invitations, ...fields } = input;
   const task: TaskRecord = {
     ...fields, id, taskNum: `RW${String(100000 + id)}`, userId, taskType: TENDER, ...initialCodes(TENDER),

@@ -1,18 +1,13 @@
 import { controller, NOT_SIGNED_IN } from '../action';
 import type { ShopRecord } from '../store';
 import { uploadedBy } from './zbImg';
+import { dateTime } from '../time';
 import { citiesOf, listed, page, shopRow, wholeField } from '../lists';
 
 const PERSONAL = 1;
 const ENTERPRISE = 2;
 /** The verification is told by `data`: 2 done, 1 refused; the text is in `msg`. */
 const refuse = (msg: string) => ({ status: 0, data: 1, msg });
-
-function now(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
 
 /** The flags text with its fourth position set to the verification type. */
 function withVerification(authStatus: string, type: number): string {
@@ -53,7 +48,7 @@ export const myShop = controller('myShop', {
       companyName: type === ENTERPRISE ? text('companyName') : '',
       businessLicense: type === ENTERPRISE ? text('businessLicense') : '',
       area, shopName: '', shopLogo: '', shopDetail: '', images: [], provinceId: area, shopType: 0, serverTypes: [],
-      feedback: 0, dealNum: 0, dealMoney: '0', recommended: false, created: now(),
+      feedback: 0, dealNum: 0, dealMoney: '0', recommended: false, created: dateTime(new Date()),
     };
     store.shops.set(id, shop);
     me.authStatus = withVerification(me.authStatus, type);
