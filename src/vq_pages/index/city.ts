@@ -60,9 +60,4 @@ export class City extends Screen {
       this.overlay = '';
     });
   }
-
-  /** The back arrow: closes without writing or firing anything. */
-  back(): void {
-    this.win.close();
-  }
 }

@@ -116,10 +116,6 @@ export class Renzheng extends Screen {
     if (this.afterSignIn) this.goHome();
   }
 
-  back(): void {
-    this.win.close();
-  }
-
   private done(): void {
     if (this.afterSignIn) {
       this.goHome();
