@@ -237,8 +237,11 @@ export class HomeTab extends Screen {
   }
 
   getRecommendShops(): void {
-    const fields: Fields = { provinceId: this.cityId, pageSize: ALL_ROWS, pageNumber: 1, token: TOKEN };
+    const cityId = this.cityId;
+    const fields: Fields = { provinceId: cityId, pageSize: ALL_ROWS, pageNumber: 1, token: TOKEN };
     this.send('/myShop/getRecommendShopSelective', fields, (outcome) => {
+      // The shops of a city no longer shown (another was chosen meanwhile) would contradict the city line.
+      if (cityId !== this.cityId) return;
       const rows = rowsOf(outcome.ok ? outcome.reply : null);
       if (rows) this.shops = markRaw(rows.map(shopCard));
     });
