@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import { TOKEN, type Fields } from '@/net/request';
 import { objectOf, replyText, statusIs, succeeded, textOf, wholeNumber, type Reply } from '@/net/reply';
-import { readCity, writeCity } from '@/model/area';
+import { readCity, writeCity } from '@/model/currentCity';
 import { centreIndex, LEFT, RIGHT, startSlots, stepBack, stepForward, stepsToDot, swipeStep, type Slot } from '@/model/carousel';
 import { shopCard, taskRow, type ShopCardRow, type TaskRowData } from '@/model/listRows';
 import { parseServiceTypes } from '@/model/serverType';
