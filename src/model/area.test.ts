@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { citydata, HOT_CITIES, LETTER_SECTIONS } from '@/data/citydata';
-import { areaName, parseCity, readCity, writeCity } from './area';
+import { areaName } from './area';
+import { parseCity, readCity, writeCity } from './currentCity';
 import { MemoryStorage } from '../../test/fake-runtime';
 
 describe('the area table', () => {

@@ -178,6 +178,22 @@ describe('events', () => {
     expect(provinceIds()).toEqual(['291', '229']);
   });
 
+  it('drops the shops of a city no longer shown when they arrive after those of the city chosen', async () => {
+    let late: (reply: Scripted) => void = () => {};
+    const fake = await home();
+    fake.server.on('/myShop/getRecommendShopSelective', (f) =>
+      f.provinceId === '291' ? new Promise<Scripted>((resolve) => (late = resolve)) : { status: 1, data: { rows: [{ id: 8, shopName: `店${f.provinceId}` }], total: 1 } },
+    );
+    await vi.advanceTimersByTimeAsync(100);
+    fake.storage.set('city', '南京市,162');
+    fake.win.fire('changeCity');
+    await settle();
+    late({ status: 1, data: { rows: [{ id: 9, shopName: '店291' }], total: 1 } });
+    await settle();
+    expect([fake.vm.cityName, fake.vm.shops.map((s) => s.shopName)]).toEqual(['南京市', ['店162']]);
+    expect(fake.provinceIds()).toEqual(['291', '162']);
+  });
+
   it('changeNews asks for the unread flag again; any status but 1 clears it', async () => {
     const { vm, win, server } = await home();
     expect(vm.unread).toBe(true);

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import { TOKEN, type Fields } from '@/net/request';
 import { objectOf, replyText, statusIs, succeeded, textOf, wholeNumber, type Reply } from '@/net/reply';
-import { readCity, writeCity } from '@/model/area';
+import { readCity, writeCity } from '@/model/currentCity';
 import { centreIndex, LEFT, RIGHT, startSlots, stepBack, stepForward, stepsToDot, swipeStep, type Slot } from '@/model/carousel';
 import { shopCard, taskRow, type ShopCardRow, type TaskRowData } from '@/model/listRows';
 import { parseServiceTypes } from '@/model/serverType';
@@ -237,8 +237,11 @@ export class HomeTab extends Screen {
   }
 
   getRecommendShops(): void {
-    const fields: Fields = { provinceId: this.cityId, pageSize: ALL_ROWS, pageNumber: 1, token: TOKEN };
+    const cityId = this.cityId;
+    const fields: Fields = { provinceId: cityId, pageSize: ALL_ROWS, pageNumber: 1, token: TOKEN };
     this.send('/myShop/getRecommendShopSelective', fields, (outcome) => {
+      // The shops of a city no longer shown (another was chosen meanwhile) would contradict the city line.
+      if (cityId !== this.cityId) return;
       const rows = rowsOf(outcome.ok ? outcome.reply : null);
       if (rows) this.shops = markRaw(rows.map(shopCard));
     });

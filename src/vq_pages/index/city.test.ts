@@ -57,7 +57,7 @@ describe('the city choice', () => {
 
   it('goes back without writing or firing anything', async () => {
     const { vm, win, events, storage } = await openCity();
-    vm.back();
+    vm.close();
     await settle();
     expect([win.closed, events, storage.get('city')]).toEqual([true, [], null]);
   });

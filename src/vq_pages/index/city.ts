@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import { HOT_CITIES, LETTER_SECTIONS } from '@/data/citydata';
-import { areaName, writeCity } from '@/model/area';
+import { areaName } from '@/model/area';
+import { writeCity } from '@/model/currentCity';
 import { Screen } from '@/kit/screen';
 import type { TimerId } from '@/runtime/types';
 
@@ -59,10 +60,5 @@ export class City extends Screen {
       this.overlayTimer = null;
       this.overlay = '';
     });
-  }
-
-  /** The back arrow: closes without writing or firing anything. */
-  back(): void {
-    this.win.close();
   }
 }

@@ -1,3 +1,5 @@
+import { goHome } from '@/kit/accountScreen';
+import { firstProblem } from '@/kit/checks';
 import { pickCity } from '@/kit/cityPicker';
 import { Pictures, type Slot } from '@/kit/pictures';
 import { Screen } from '@/kit/screen';
@@ -26,7 +28,7 @@ const blank = (text: string) => text.trim() === '';
 /** The first check that fails, in the form's order, as its toast; "" when the form can be sent. */
 export function verificationProblem(type: VerificationType, form: VerificationForm): string {
   const img = (slot: number) => form.images[slot] ?? '';
-  const checks: Array<[boolean, string]> =
+  return firstProblem(
     type === PERSONAL
       ? [
           [blank(form.name), '请输入姓名'],
@@ -42,8 +44,8 @@ export function verificationProblem(type: VerificationType, form: VerificationFo
           [!img(3), '请上传身份证正面照'],
           [!img(4), '请上传身份证背面照'],
           [!img(5), '请上传企业营业执照'],
-        ];
-  return checks.find(([failed]) => failed)?.[1] ?? '';
+        ],
+  );
 }
 
 /**
@@ -113,27 +115,17 @@ export class Renzheng extends Screen {
 
   /** "跳过": home without verifying. */
   skip(): void {
-    if (this.afterSignIn) this.goHome();
-  }
-
-  back(): void {
-    this.win.close();
+    if (this.afterSignIn) goHome(this.ctx);
   }
 
   private done(): void {
+    // After sign-in this window stays beneath the launch window, like the sign-in windows.
     if (this.afterSignIn) {
-      this.goHome();
+      goHome(this.ctx);
       return;
     }
     this.win.opener()?.fire('fresh');
     this.win.close();
-  }
-
-  /** The launch window shows its home tab and comes on top; this window stays beneath it. */
-  private goHome(): void {
-    const launch = this.rt.windows.launch();
-    launch.fire('first');
-    launch.show();
   }
 
   private form(): VerificationForm {

@@ -1,0 +1,31 @@
+import { wholeNumber } from '@/net/reply';
+import type { KeyValueStorage } from '@/runtime/types';
+
+// The current city under the storage key `city`. Kept apart from the area table so that the home
+// tab, which reads and writes it at start-up, does not load the table.
+
+/** The stored current city: its name and its area id. */
+export interface CurrentCity {
+  name: string;
+  id: number;
+}
+
+/**
+ * The `city` key's text: the name, a comma and the area id. It is split at the last comma, so a
+ * name that holds a comma still reads whole; a text without a whole-number id reads as no city.
+ */
+export function parseCity(text: string | null): CurrentCity | null {
+  if (!text) return null;
+  const at = text.lastIndexOf(',');
+  if (at < 0) return null;
+  const id = wholeNumber(text.slice(at + 1));
+  return id === null ? null : { name: text.slice(0, at), id };
+}
+
+export function readCity(storage: KeyValueStorage): CurrentCity | null {
+  return parseCity(storage.get('city'));
+}
+
+export function writeCity(storage: KeyValueStorage, name: string, id: number): void {
+  storage.set('city', `${name.trim()},${id}`);
+}
