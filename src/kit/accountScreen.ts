@@ -3,6 +3,7 @@ import { parseFlags, isUnverified } from '@/model/user';
 import type { AccountService } from '@/runtime/types';
 import { CaptchaCode, type CodeForm } from './captcha';
 import { Screen, type ScreenCtx } from './screen';
+import { settled } from './settled';
 
 export const ACCOUNT_PAGES = {
   login: 'vq_pages/login/login',
@@ -47,14 +48,6 @@ interface NetworkAccount {
   access_token: string;
   nickname: string;
   headimgurl: string;
-}
-
-type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
-function settled<T>(promise: Promise<T>): Promise<Settled<T>> {
-  return promise.then(
-    (value) => ({ ok: true as const, value }),
-    (error: unknown) => ({ ok: false as const, error }),
-  );
 }
 
 function errorPart(error: unknown, part: 'code' | 'message'): string {
