@@ -94,10 +94,14 @@ export abstract class AccountScreen extends Screen {
         void dialogs.alert('无效的登录认证通道！', '登录');
         return;
       }
-      const waiting = this.rt.windows.platform === 'Android';
-      if (waiting) dialogs.showWaiting();
-      this.win.when(settled(accounts.authorize('weixin')), (authorised) => {
-        if (waiting) dialogs.closeWaiting();
+      const authorising = settled(accounts.authorize('weixin'));
+      // On Android a waiting indicator shows until the authorisation answers, also when this
+      // window has closed meanwhile: the indicator blocks every tap while it shows.
+      if (this.rt.windows.platform === 'Android') {
+        dialogs.showWaiting();
+        void authorising.then(() => dialogs.closeWaiting());
+      }
+      this.win.when(authorising, (authorised) => {
         if (!authorised.ok) {
           this.toast(`登录认证失败：[${errorPart(authorised.error, 'code')}]：${errorPart(authorised.error, 'message')}`);
           return;
