@@ -19,7 +19,7 @@ export const BUSY = '系统繁忙，请稍候重试';
 
 /** Keeps a sign-in's login token. A success that carries no token is a refusal: nothing is stored. */
 export function keepToken(ctx: ScreenCtx, token: unknown): boolean {
-  if (typeof token !== 'string' || !token.trim()) {
+  if (!usable(token)) {
     ctx.rt.dialogs.toast(BUSY);
     return false;
   }
