@@ -50,6 +50,18 @@ describe('the tab shell', () => {
     expect(await page.locator('.win').count()).toBe(0);
   });
 
+  it('takes the back key as a back press when the only open pop-up is in a hidden tab', async () => {
+    const page = await openSignedIn(app, '13800000001');
+    await page.locator('.tab-bar [data-tab="to_task"]').tap();
+    const form = windowLayer(page, 'to_task');
+    await form.locator('[data-row="types"]').tap();
+    await form.locator('.service-type-popup').waitFor();
+    await page.locator('.tab-bar [data-tab="index"]').tap();
+    await form.waitFor({ state: 'hidden' });
+    await page.keyboard.press('Escape');
+    await page.getByText('再按一次退出应用').waitFor({ timeout: 2000 });
+  });
+
   it('opens the window that a deep link names, on top of the tabs', async () => {
     const page = await openSignedIn(app, '13800000001', '#args=zok://task,7');
     const detail = windowLayer(page, 'taker_show1');

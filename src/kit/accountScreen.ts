@@ -3,6 +3,7 @@ import { parseFlags, isUnverified } from '@/model/user';
 import type { AccountService } from '@/runtime/types';
 import { CaptchaCode, type CodeForm } from './captcha';
 import { Screen, type ScreenCtx } from './screen';
+import { settled } from './settled';
 
 export const ACCOUNT_PAGES = {
   login: 'vq_pages/login/login',
@@ -18,7 +19,7 @@ export const BUSY = '系统繁忙，请稍候重试';
 
 /** Keeps a sign-in's login token. A success that carries no token is a refusal: nothing is stored. */
 export function keepToken(ctx: ScreenCtx, token: unknown): boolean {
-  if (typeof token !== 'string' || !token.trim()) {
+  if (!usable(token)) {
     ctx.rt.dialogs.toast(BUSY);
     return false;
   }
@@ -47,14 +48,6 @@ interface NetworkAccount {
   access_token: string;
   nickname: string;
   headimgurl: string;
-}
-
-type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
-function settled<T>(promise: Promise<T>): Promise<Settled<T>> {
-  return promise.then(
-    (value) => ({ ok: true as const, value }),
-    (error: unknown) => ({ ok: false as const, error }),
-  );
 }
 
 function errorPart(error: unknown, part: 'code' | 'message'): string {
@@ -101,10 +94,14 @@ export abstract class AccountScreen extends Screen {
         void dialogs.alert('无效的登录认证通道！', '登录');
         return;
       }
-      const waiting = this.rt.windows.platform === 'Android';
-      if (waiting) dialogs.showWaiting();
-      this.win.when(settled(accounts.authorize('weixin')), (authorised) => {
-        if (waiting) dialogs.closeWaiting();
+      const authorising = settled(accounts.authorize('weixin'));
+      // On Android a waiting indicator shows until the authorisation answers, also when this
+      // window has closed meanwhile: the indicator blocks every tap while it shows.
+      if (this.rt.windows.platform === 'Android') {
+        dialogs.showWaiting();
+        void authorising.then(() => dialogs.closeWaiting());
+      }
+      this.win.when(authorising, (authorised) => {
         if (!authorised.ok) {
           this.toast(`登录认证失败：[${errorPart(authorised.error, 'code')}]：${errorPart(authorised.error, 'message')}`);
           return;

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import type { HttpResponse, LocalFile } from '@/runtime/types';
 import type { ScreenCtx } from './screen';
+import { settled } from './settled';
 
 // The picture upload every form with pictures uses: the action sheet, the camera or the gallery,
 // then a multipart upload whose plain-text answer is the stored picture's address. Each slot is
@@ -152,15 +153,6 @@ export class Pictures {
     if (list) list.push(address);
     else this.singles[key] = address;
   }
-}
-
-type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
-
-function settled<T>(promise: Promise<T>): Promise<Settled<T>> {
-  return promise.then(
-    (value) => ({ ok: true, value }),
-    (error: unknown) => ({ ok: false, error }),
-  );
 }
 
 /** A platform answer whose failure means the same as "nothing": a dismissed sheet, a cancelled pick. */

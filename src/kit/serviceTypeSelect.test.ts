@@ -31,6 +31,23 @@ describe('the service-type multi-select', () => {
     expect(chosen(select)).toEqual(['APP开发:0', '网站建设:0']);
   });
 
+  it('takes a pick made while a reload replaced the entries by its id, with that category in the new tree', async () => {
+    const fake = createFake();
+    const win = fake.windows.start('vq_pages/common/to_task');
+    const select = loaded();
+    select.pickCategory(win, fake.rt.pickers);
+    select.fill(parseServerTypes([{ id: 9, serverName: '新类别', children: [] }, { id: 2, serverName: '设计开发', children: [{ id: 23, serverName: '小程序开发' }] }]));
+    fake.pickers.choose('设计开发');
+    await settle();
+    expect(select).toMatchObject({ shopType: 2, shopTypeName: '设计开发' });
+    expect(chosen(select)).toEqual(['小程序开发:0']);
+    select.pickCategory(win, fake.rt.pickers);
+    select.fill(TREE);
+    fake.pickers.choose('新类别');
+    await settle();
+    expect(select).toMatchObject({ shopType: 2, shopTypeName: '设计开发' });
+  });
+
   it('a dismissed category picker changes nothing', async () => {
     const fake = createFake();
     const win = fake.windows.start('vq_pages/common/to_task');

@@ -83,11 +83,14 @@ export class ServiceTypeSelect implements ChipSource {
     this.childs = tree.map((category) => [...category.children]);
   }
 
-  /** Opens the category picker over the entries; a pick chooses that category. */
+  /**
+   * Opens the category picker over the entries; a pick chooses that category. The pick is found
+   * by its id among the entries there are then, since a reload may have replaced them meanwhile.
+   */
   pickCategory(win: Win, pickers: Pickers, options: PickerOptions = {}): void {
-    const offered = this.items.map((entry) => ({ text: entry.text, value: entry.index }));
+    const offered = this.items.map((entry) => ({ text: entry.text, value: entry.value }));
     win.when(pickers.single(offered, options), (item) => {
-      const entry = item ? this.items[item.value] : undefined;
+      const entry = item ? this.items.find((e) => e.value === item.value) : undefined;
       if (entry) this.choose(entry);
     });
   }

@@ -5,9 +5,7 @@ export type Reply = Readonly<Record<string, unknown>>;
 
 /** A code compared by value: the number 1 and the text "1" are the same; `true` or `[1]` are not. */
 export function codeIs(value: unknown, code: number): boolean {
-  if (typeof value === 'number') return value === code;
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value) === code;
-  return false;
+  return numberOf(value) === code;
 }
 
 export function statusIs(reply: Reply, ...codes: number[]): boolean {

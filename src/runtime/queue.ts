@@ -11,10 +11,6 @@ export class TaskQueue {
 
   constructor(private readonly onError: (error: unknown) => void = defaultReport) {}
 
-  get idle(): boolean {
-    return !this.running && this.tasks.length === 0;
-  }
-
   post(task: Task): void {
     if (this.stopped) return;
     this.tasks.push(task);

@@ -183,7 +183,6 @@ export class WindowRegistry implements WindowManager {
   private readyNotice: Promise<void>;
   private markReady: () => void = () => {};
   private raises = 0;
-  quitted = false;
 
   constructor(
     readonly surface: Surface,
@@ -267,7 +266,6 @@ export class WindowRegistry implements WindowManager {
   }
 
   quit(): void {
-    this.quitted = true;
     for (const win of [...this.live].reverse()) win.close();
     this.surface.quit();
   }

@@ -84,9 +84,12 @@ function bindBackKey(back: () => void): void {
   });
 }
 
-/** The overlay of an open pop-up (action sheet, picker, dialog), the newest first; toasts do not count. */
+/**
+ * The overlay of an open pop-up (action sheet, picker, dialog), the newest first; toasts do not
+ * count. Only a drawn overlay counts: a pop-up left open in a hidden tab is not in the way.
+ */
 function openOverlay(): HTMLElement | null {
-  const overlays = [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter((el) => getComputedStyle(el).display !== 'none');
+  const overlays = [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter((el) => el.getClientRects().length > 0);
   return overlays[overlays.length - 1] ?? null;
 }
 

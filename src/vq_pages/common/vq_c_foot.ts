@@ -22,9 +22,9 @@ export const TABS: readonly TabSpec[] = [
   { id: 'my_index', page: 'vq_pages/common/my_index', label: '我的', icon: 'f05', swappable: true },
 ];
 
-/** Every tab fills the screen above the 70 px tab bar. */
-export const TAB_PLACEMENT = { top: 0, bottom: 70 } as const;
 export const TAB_BAR_HEIGHT = 70;
+/** Every tab fills the screen above the tab bar. */
+export const TAB_PLACEMENT = { top: 0, bottom: TAB_BAR_HEIGHT } as const;
 
 const POLL_MS = 5000;
 
@@ -41,8 +41,6 @@ export class VqCFoot extends Screen {
   activeTab = 'index';
   /** The tab highlighted in the bar. */
   highlighted = 'index';
-  /** The swappable tab whose icon shows its current picture, or null when all show plain. */
-  currentIcon: string | null = 'index';
   /** Tabs the shell has shown itself at least once; their later shows are immediate. */
   aniShow: string[] = [];
 
@@ -79,16 +77,19 @@ export class VqCFoot extends Screen {
     this.tabs.get('index')?.show('none');
   }
 
+  /** The swappable tab whose icon shows its current picture: the highlighted one; null (all plain) on the publish tab. */
+  get currentIcon(): string | null {
+    return TABS.find((t) => t.id === this.highlighted)?.swappable ? this.highlighted : null;
+  }
+
   iconOf(tab: TabSpec): string {
-    return tab.swappable && this.currentIcon === tab.id ? `${tab.icon}_cur` : tab.icon;
+    return this.currentIcon === tab.id ? `${tab.icon}_cur` : tab.icon;
   }
 
   /** A tap on a tab: reload it, and switch to it unless it is already showing. */
   tap(id: string): void {
-    const tab = TABS.find((t) => t.id === id);
     const win = this.tabs.get(id);
-    if (!tab || !win) return;
-    this.currentIcon = tab.swappable ? id : null;
+    if (!win) return;
     this.highlighted = id;
     win.fire('fresh');
     this.showTab(id);
@@ -97,7 +98,6 @@ export class VqCFoot extends Screen {
   /** `first` and `personindex`: highlight and switch without reloading. */
   switchTo(id: string): void {
     this.highlighted = id;
-    this.currentIcon = id;
     this.showTab(id);
   }
 
