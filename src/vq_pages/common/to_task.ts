@@ -1,5 +1,5 @@
 import { pickCity } from '@/kit/cityPicker';
-import { firstProblem } from '@/kit/checks';
+import { blank, firstProblem } from '@/kit/checks';
 import { Pictures } from '@/kit/pictures';
 import { Screen } from '@/kit/screen';
 import { ServiceTypeSelect } from '@/kit/serviceTypeSelect';
@@ -55,7 +55,6 @@ export interface PublishValues {
   inviteArr: readonly Invitation[];
 }
 
-const blank = (text: string) => text.trim() === '';
 
 /**
  * The first failing check's toast, in the form's order, or "" when the form can be sent. The phone

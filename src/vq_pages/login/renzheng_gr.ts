@@ -1,5 +1,5 @@
 import { goHome } from '@/kit/accountScreen';
-import { firstProblem } from '@/kit/checks';
+import { blank, firstProblem } from '@/kit/checks';
 import { pickCity } from '@/kit/cityPicker';
 import { Pictures, type Slot } from '@/kit/pictures';
 import { Screen } from '@/kit/screen';
@@ -23,7 +23,6 @@ export interface VerificationForm {
   images: Readonly<Record<number, string>>;
 }
 
-const blank = (text: string) => text.trim() === '';
 
 /** The first check that fails, in the form's order, as its toast; "" when the form can be sent. */
 export function verificationProblem(type: VerificationType, form: VerificationForm): string {
