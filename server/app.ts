@@ -48,7 +48,7 @@ export function createStandIn(config: StandInConfig): StandIn {
     // Test-only: a login token for a seeded account, so a test can start signed in.
     app.post('/__test/token', async (c) => {
       const { phone } = await c.req.json<{ phone?: string }>();
-      const user = [...store.users.values()].find((u) => u.userPhone === phone);
+      const user = store.userByPhone(phone ?? '');
       return user ? c.json({ token: store.issueToken(user.id) }) : c.json({ error: 'no such account' }, 404);
     });
     // Test-only: the platform approves or rejects one pending task.

@@ -196,6 +196,12 @@ export class Store {
     for (const [token, userId] of this.tokens) if ('token' in which ? token === which.token : userId === which.userId) this.tokens.delete(token);
   }
 
+  /** The account of a phone number, or null. */
+  userByPhone(phone: string): UserRecord | null {
+    for (const user of this.users.values()) if (user.userPhone === phone) return user;
+    return null;
+  }
+
   userByToken(token: string | undefined): UserRecord | null {
     if (!token) return null;
     const id = this.tokens.get(token);
