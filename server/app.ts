@@ -26,8 +26,8 @@ export function createStandIn(config: StandInConfig): StandIn {
   const accounts = seed(store, config);
   const app = new Hono();
 
-  // No request body is larger than the largest picture upload and its form fields.
-  app.use('/app/*', bodyLimit({ maxSize: config.uploadMaxBytes + 64 * 1024, onError: (c) => c.text('请求过大', 413) }));
+  // No request body is larger than the largest picture upload and its form fields, on any route.
+  app.use('*', bodyLimit({ maxSize: config.uploadMaxBytes + 64 * 1024, onError: (c) => c.text('请求过大', 413) }));
   for (const ctrl of CONTROLLERS) {
     for (const [name, action] of Object.entries(ctrl.actions)) {
       app.post(`/app/${ctrl.name}/${name}`, async (c) => {
