@@ -144,11 +144,12 @@ export interface BannerRecord {
   url: string;
 }
 
-/** An uploaded picture: its bytes, its type as read from the bytes, and who uploaded it. */
+/** An uploaded picture: its bytes, its type as read from the bytes, who uploaded it and the address it was answered with. */
 export interface StoredPicture {
   userId: number;
   type: string;
   bytes: Uint8Array;
+  address: string;
 }
 
 export interface Tiding {
