@@ -2,8 +2,7 @@ import type { Browser, BrowserContextOptions } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-export const PHONE = { width: 375, height: 667 };
+import { PHONE } from '../e2e/harness';
 
 export interface PaintOptions {
   cpuRate?: number;

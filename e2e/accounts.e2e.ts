@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openSignedOut, signInByPassword, useApp, windowLayer } from './harness';
+import { openSignedOut, signInByPassword, testHook, useApp, windowLayer } from './harness';
 
 const app = useApp();
 
-async function hook(path: string, body: Record<string, unknown> = {}): Promise<Record<string, string>> {
-  const response = await fetch(`${app.url}/__test/${path}`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
-  return (await response.json()) as Record<string, string>;
-}
+const hook = (path: string, body: Record<string, unknown> = {}) => testHook(app, path, body);
 
 /** The app started signed out: the home tab's login gate has opened Sign-in. */
 const signedOut = () => openSignedOut(app);
@@ -37,12 +34,6 @@ async function codeRows(layer: Locator, mobile: string): Promise<void> {
   await layer.getByPlaceholder('请输入手机验证码').fill((await hook('sms', { mobile })).code!);
 }
 
-/** A screenshot once the windows' show animations have ended. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(`[...document.querySelectorAll('.win')].every((el) => el.getAnimations().every((a) => a.playState !== 'running'))`);
-  await app.shot(page, name);
-}
-
 describe('accounts', () => {
   it('registers a new user, who signs in by password and lands on identity verification, and skips home', async () => {
     const page = await signedOut();
@@ -57,7 +48,7 @@ describe('accounts', () => {
     await reg.getByRole('button', { name: '确认' }).click();
     await page.getByText('请勾选用注册协议').waitFor();
     await reg.locator('img.tick-box').click();
-    await shot(page, 'accounts-register');
+    await app.shot(page, 'accounts-register');
     await reg.getByRole('button', { name: '确认' }).click();
     await page.getByText('注册成功').waitFor();
 
@@ -69,7 +60,7 @@ describe('accounts', () => {
     const verify = windowLayer(page, 'renzheng_gr');
     await verify.getByText('跳过').waitFor();
     expect(await page.evaluate(`localStorage.getItem('qinghe.token')`)).toMatch(/^[0-9a-f]{48}$/);
-    await shot(page, 'accounts-verification-after-sign-in');
+    await app.shot(page, 'accounts-verification-after-sign-in');
     await verify.getByText('跳过').click();
     await expect.poll(() => layerOnTop(page)).toBe('vq_c_foot');
     expect(await windowLayer(page, 'index').isVisible()).toBe(true);
@@ -84,7 +75,7 @@ describe('accounts', () => {
     await page.getByText('请勾选用户协议').waitFor();
     await signInByPassword(login, '13800000001', 'wrong-pass');
     await page.getByText('账号或密码错误').waitFor();
-    await shot(page, 'accounts-sign-in');
+    await app.shot(page, 'accounts-sign-in');
     await login.getByPlaceholder('请输入密码').fill('qinghe123');
     await login.getByRole('button', { name: '登录' }).click();
     await page.getByText('登录成功').waitFor();
@@ -111,7 +102,7 @@ describe('accounts', () => {
     await windowLayer(page, 'login').getByText('手机动态密码登录').click();
     const byCode = windowLayer(page, 'login_dongtai');
     await codeRows(byCode, '13800000001');
-    await shot(page, 'accounts-sms-sign-in');
+    await app.shot(page, 'accounts-sms-sign-in');
     await byCode.getByRole('button', { name: '登录' }).click();
     await page.getByText('登录成功').waitFor();
     await expect.poll(() => layerOnTop(page)).toBe('vq_c_foot');
@@ -124,7 +115,7 @@ describe('accounts', () => {
       const frame = page.frameLocator('iframe.account-auth');
       await frame.getByText('微信授权登录（模拟）').waitFor();
       await frame.locator('#account').fill(account);
-      await shot(page, 'accounts-wechat-authorise');
+      await app.shot(page, 'accounts-wechat-authorise');
       await frame.getByRole('button', { name: '同意' }).click();
     };
     await authorise('小王的微信');
@@ -180,7 +171,7 @@ describe('accounts', () => {
     const agreement = windowLayer(page, 'agreement');
     const text = agreement.locator('.rich-text');
     await text.getByText('条款').waitFor();
-    await shot(page, 'accounts-agreement');
+    await app.shot(page, 'accounts-agreement');
     const found = await text.evaluate((root) => ({
       tags: [...new Set([...root.querySelectorAll('*')].map((el) => el.tagName.toLowerCase()))].sort(),
       attributes: [...root.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => `${el.tagName.toLowerCase()}.${a.name}=${a.value}`)).sort(),

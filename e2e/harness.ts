@@ -32,6 +32,7 @@ export interface AppHarness {
   page: Page;
   /** A fresh phone-sized page in a fresh context; `options` add to the context's (a position, permissions). */
   newPage(options?: BrowserContextOptions): Promise<Page>;
+  /** A screenshot into artifacts/screens/, once the windows' show animations have ended. */
   shot(page: Page, name: string): Promise<void>;
 }
 
@@ -52,6 +53,7 @@ export function useApp(): AppHarness {
     };
     harness.page = await harness.newPage();
     harness.shot = async (page, name) => {
+      await shown(page);
       mkdirSync(SHOTS, { recursive: true });
       await page.screenshot({ path: join(SHOTS, `${name}.png`) });
     };
@@ -63,6 +65,17 @@ export function useApp(): AppHarness {
   return harness;
 }
 
+/** Resolves once no window's show animation (fade or zoom) is running, however long the machine takes. */
+export async function shown(page: Page): Promise<void> {
+  await page.waitForFunction(`[...document.querySelectorAll('.win')].every((el) => el.getAnimations().every((a) => a.playState !== 'running'))`);
+}
+
+/** Calls a test-only action of the harness's stand-in with a JSON body and answers its JSON reply. */
+export async function testHook<T = Record<string, string>>(harness: AppHarness, path: string, body: Record<string, unknown> = {}): Promise<T> {
+  const response = await fetch(`${harness.url}/__test/${path}`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+  return (await response.json()) as T;
+}
+
 /** The layer of a window, by its identifier. */
 export function windowLayer(page: Page, id: string) {
   return page.locator(`.win[data-win="${id}"]`).last();
@@ -70,8 +83,7 @@ export function windowLayer(page: Page, id: string) {
 
 /** Opens the app already signed in as a seeded account (the token as a sign-in would store it). */
 export async function openSignedIn(harness: AppHarness, phone: string, hash = '', options?: BrowserContextOptions): Promise<Page> {
-  const response = await fetch(`${harness.url}/__test/token`, { method: 'POST', body: JSON.stringify({ phone }), headers: { 'Content-Type': 'application/json' } });
-  const { token } = (await response.json()) as { token: string };
+  const { token } = await testHook(harness, 'token', { phone });
   const page = await harness.newPage(options);
   await page.addInitScript(`localStorage.setItem('qinghe.token', ${JSON.stringify(token)});`);
   await page.goto(`${harness.url}/${hash}`);

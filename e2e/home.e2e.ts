@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openSignedIn, useApp, windowLayer } from './harness';
+import { openSignedIn, shown, useApp, windowLayer } from './harness';
 
 const app = useApp();
 const SHENZHEN = { geolocation: { latitude: 22.543, longitude: 114.058 }, permissions: ['geolocation'] };
@@ -57,7 +57,7 @@ describe('the home tab', () => {
     await home.locator('[data-city-line]').tap();
     const city = windowLayer(page, 'city');
     await city.getByText('城市切换').waitFor();
-    await page.waitForTimeout(350); // the window's fade-in
+    await shown(page);
     expect(await city.locator('.hot-city').count()).toBe(12);
     expect(await city.locator('.hot-city.chosen').innerText()).toBe('重庆市');
     await city.locator('.van-index-bar__index[data-index="S"]').tap();

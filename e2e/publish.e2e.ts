@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from '../test/standin';
 import { todayText } from '../src/runtime/pickers';
-import { openSignedIn, useApp, windowLayer } from './harness';
+import { openSignedIn, shown, testHook, useApp, windowLayer } from './harness';
 
 const app = useApp();
 const EMPLOYER = '13800000001';
@@ -12,7 +12,7 @@ async function openForm(): Promise<{ page: Page; form: Locator }> {
   await page.locator('.tab-bar [data-tab="to_task"]').tap();
   const form = windowLayer(page, 'to_task');
   await form.getByText('标题名称').waitFor();
-  await page.waitForTimeout(350); // the tab's fade-in
+  await shown(page);
   return { page, form };
 }
 
@@ -124,8 +124,7 @@ describe('the publish form', () => {
     await home.locator('.task-row', { hasText: '家里客厅深度保洁' }).waitFor();
     expect(await home.locator('.task-row', { hasText: '新房开荒保洁' }).count()).toBe(0);
 
-    const review = await fetch(`${app.url}/__test/review`, { method: 'POST', body: JSON.stringify({ taskId: task!.id, verdict: 'approve' }), headers: { 'Content-Type': 'application/json' } });
-    expect(await review.json()).toEqual({ isCheck: 2 });
+    expect(await testHook(app, 'review', { taskId: task!.id, verdict: 'approve' })).toEqual({ isCheck: 2 });
     await page.locator('.tab-bar [data-tab="index"]').tap();
     const row = home.locator('.task-row', { hasText: '新房开荒保洁' });
     await row.waitFor();

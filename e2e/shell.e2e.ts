@@ -45,6 +45,9 @@ describe('the tab shell', () => {
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     await page.getByText('再按一次退出应用').waitFor();
     await app.shot(page, 'shell-back-toast');
+    // The screenshot may outlast the second (a slow machine); a press after it then warns again, and
+    // the press right after that one quits. Either way the app quits within these two presses.
+    await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => document.documentElement.dataset.quit === '1');
     expect(await page.locator('.win').count()).toBe(0);

@@ -57,7 +57,6 @@ describe('identity verification after sign-in', () => {
     const page = await signInUnverified();
     const layer = windowLayer(page, 'renzheng_gr');
     await layer.getByText('请完成实名认证').waitFor();
-    await page.waitForTimeout(400); // the window's fade-in
     await app.shot(page, 'verification-empty');
 
     await layer.getByRole('button', { name: '立即认证' }).first().tap();

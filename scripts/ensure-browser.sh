@@ -4,21 +4,35 @@
 set -euo pipefail
 
 have_chromium() { [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ] || command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1; }
-have_cjk_font() { command -v fc-list >/dev/null 2>&1 && fc-list 2>/dev/null | grep -qi 'Noto Sans CJK'; }
+# The font files themselves, or fontconfig's list when its tools are installed (Chromium does not
+# bring them). No `grep -q` in a pipe: under pipefail its early exit would fail a long listing.
+have_cjk_font() {
+  [ -n "$(find /usr/share/fonts /usr/local/share/fonts "${HOME:-/root}/.local/share/fonts" "${HOME:-/root}/.fonts" -iname 'NotoSansCJK*' -print -quit 2>/dev/null)" ] ||
+    [[ "$(fc-list : family 2>/dev/null)" == *"Noto Sans CJK"* ]]
+}
 
-missing=()
-have_chromium || missing+=(chromium)
-have_cjk_font || missing+=(fonts-noto-cjk)
-[ ${#missing[@]} -eq 0 ] && exit 0
+missing() {
+  local list=()
+  have_chromium || list+=(chromium)
+  have_cjk_font || list+=(fonts-noto-cjk)
+  echo "${list[*]}"
+}
+
+needed=$(missing)
+[ -z "$needed" ] && exit 0
 
 if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
-  echo "Installing ${missing[*]} with apt-get"
+  echo "Installing $needed with apt-get"
   export DEBIAN_FRONTEND=noninteractive
   apt-get update -qq
-  apt-get install -y -qq --no-install-recommends "${missing[@]}" >/dev/null
-  exit 0
+  # shellcheck disable=SC2086 # one word per package
+  apt-get install -y -qq --no-install-recommends $needed >/dev/null
+  needed=$(missing)
+  [ -z "$needed" ] && exit 0
+  echo "Still missing after apt-get: $needed" >&2
+  exit 1
 fi
 
-echo "The browser tests need: ${missing[*]}" >&2
-echo "Install them with: sudo apt-get install ${missing[*]}  (or set CHROMIUM_PATH to a Chromium binary)" >&2
+echo "The browser tests need: $needed" >&2
+echo "Install them with: sudo apt-get install $needed  (or set CHROMIUM_PATH to a Chromium binary)" >&2
 exit 1

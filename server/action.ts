@@ -1,3 +1,4 @@
+import type { HonoRequest } from 'hono';
 import type { StandInConfig } from './config';
 import type { Store, UserRecord } from './store';
 
@@ -30,3 +31,19 @@ export function controller(name: string, actions: Record<string, Action>): Contr
 
 /** The refusal every action gives a caller without a valid token. */
 export const NOT_SIGNED_IN = { status: 3, msg: '请先登录', message: '请先登录' } as const;
+
+/** The text fields of a parsed form body; file parts are left out. */
+export function textFields(body: Readonly<Record<string, unknown>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(body).filter((e): e is [string, string] => typeof e[1] === 'string'));
+}
+
+/** A request's form fields; a body that does not parse has none. */
+export async function formOf(req: HonoRequest): Promise<Record<string, string>> {
+  return textFields(await req.parseBody().catch(() => ({})));
+}
+
+/** A request's JSON body when it is an object; any other body reads as an empty object. */
+export async function jsonOf(req: HonoRequest): Promise<Record<string, unknown>> {
+  const body: unknown = await req.json().catch(() => null);
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}

@@ -4,7 +4,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { ActionContext } from './action';
+import { jsonOf, textFields, type ActionContext } from './action';
 import type { StandInConfig } from './config';
 import { CONTROLLERS } from './controllers';
 import { servePictures } from './controllers/zbImg';
@@ -26,8 +26,8 @@ export function createStandIn(config: StandInConfig): StandIn {
   const accounts = seed(store, config);
   const app = new Hono();
 
-  // No request body is larger than the largest picture upload and its form fields.
-  app.use('/app/*', bodyLimit({ maxSize: config.uploadMaxBytes + 64 * 1024, onError: (c) => c.text('请求过大', 413) }));
+  // No request body is larger than the largest picture upload and its form fields, on any route.
+  app.use('*', bodyLimit({ maxSize: config.uploadMaxBytes + 64 * 1024, onError: (c) => c.text('请求过大', 413) }));
   for (const ctrl of CONTROLLERS) {
     for (const [name, action] of Object.entries(ctrl.actions)) {
       app.post(`/app/${ctrl.name}/${name}`, async (c) => {
@@ -47,13 +47,13 @@ export function createStandIn(config: StandInConfig): StandIn {
   if (config.testHooks) {
     // Test-only: a login token for a seeded account, so a test can start signed in.
     app.post('/__test/token', async (c) => {
-      const { phone } = await c.req.json<{ phone?: string }>();
-      const user = [...store.users.values()].find((u) => u.userPhone === phone);
+      const { phone } = await jsonOf(c.req);
+      const user = typeof phone === 'string' ? store.userByPhone(phone) : null;
       return user ? c.json({ token: store.issueToken(user.id) }) : c.json({ error: 'no such account' }, 404);
     });
     // Test-only: the platform approves or rejects one pending task.
     app.post('/__test/review', async (c) => {
-      const { taskId, verdict } = await c.req.json<{ taskId?: unknown; verdict?: unknown }>().catch(() => ({ taskId: null, verdict: null }));
+      const { taskId, verdict } = await jsonOf(c.req);
       if (verdict !== 'approve' && verdict !== 'reject') return c.json({ error: 'verdict must be approve or reject' }, 400);
       const result = moveTask(store, Number(taskId), 'platform', { kind: 'review', verdict });
       if (!result) return c.json({ error: 'no such task' }, 404);
@@ -80,11 +80,10 @@ async function actionContext(c: Context, store: Store, config: StandInConfig): P
   const files: Record<string, File> = {};
   let json: Record<string, unknown> | null = null;
   if (type.includes('application/json')) {
-    const body: unknown = await c.req.json().catch(() => ({}));
-    json = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+    json = await jsonOf(c.req);
   } else {
-    const body = await c.req.parseBody({ all: false });
-    fields = Object.fromEntries(Object.entries(body).filter((e): e is [string, string] => typeof e[1] === 'string'));
+    const body = await c.req.parseBody().catch(() => ({}));
+    fields = textFields(body);
     for (const [name, value] of Object.entries(body)) if (value instanceof File) files[name] = value;
   }
   const token = typeof json?.token === 'string' ? json.token : fields.token;

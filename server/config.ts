@@ -1,7 +1,7 @@
 // The stand-in server's settings, from the environment, each with a default.
 
 export interface StandInConfig {
-  host: string;
+  /** The port on 127.0.0.1; 0 picks a free one. */
   port: number;
   /** Folder of the built client, served at "/". */
   clientDir: string;
@@ -19,7 +19,6 @@ export interface StandInConfig {
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConfig {
   return {
-    host: env.STANDIN_HOST || '127.0.0.1',
     port: Number(env.STANDIN_PORT ?? env.PORT ?? 8080),
     clientDir: env.STANDIN_CLIENT_DIR || 'dist',
     testHooks: env.STANDIN_TEST_HOOKS === '1',

@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { formOf, jsonOf } from './action';
 import type { StandInConfig } from './config';
 import { addShop, addTask } from './seedHome';
 import type { Store } from './store';
@@ -48,7 +49,7 @@ function seedPicture(name: string): string | null {
 
 export function mountHomeRoutes(app: Hono, store: Store, config: StandInConfig): void {
   app.post('/geo/reverse', async (c) => {
-    const body = await c.req.parseBody();
+    const body = await formOf(c.req);
     const lat = Number(body.lat);
     const lng = Number(body.lng);
     return c.json({ city: Number.isFinite(lat) && Number.isFinite(lng) ? cityAt(lat, lng) : null });
@@ -62,9 +63,9 @@ export function mountHomeRoutes(app: Hono, store: Store, config: StandInConfig):
   if (config.testHooks) {
     // Test-only: many recommended shops in one city and as many recommended tenders, for the benchmark.
     app.post('/__test/bulkHome', async (c) => {
-      const { cityId, count } = await c.req.json<{ cityId?: number; count?: number }>();
-      const n = Math.min(Math.max(0, Math.floor(count ?? 0)), 10_000);
-      const city = cityId ?? 291;
+      const { cityId, count } = await jsonOf(c.req);
+      const n = typeof count === 'number' ? Math.min(Math.max(0, Math.floor(count)), 10_000) : 0;
+      const city = typeof cityId === 'number' ? cityId : 291;
       const owner = [...store.shops.values()][0]?.userId ?? 0;
       const employer = [...store.tasks.values()][0]?.userId ?? 0;
       const now = Date.now();

@@ -72,7 +72,6 @@ export function shopRow(store: Store, shop: ShopRecord) {
   };
 }
 
-/** Date-times as the server writes them: "YYYY-MM-DD HH:mm:ss", local time. */
 /** Whole hours left in the bidding period; 0 once it has ended. */
 export function restTime(task: TaskRecord, now = Date.now()): number {
   const end = parseDateTime(task.openEndTime);

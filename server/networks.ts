@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { formOf, jsonOf } from './action';
 import type { StandInConfig } from './config';
 import { NETWORKS, type NetworkService } from './accounts';
 import type { Store } from './store';
@@ -13,11 +14,6 @@ function network(name: string): NetworkService | null {
   return (NETWORKS as readonly string[]).includes(name) ? (name as NetworkService) : null;
 }
 
-async function formOf(req: { parseBody(): Promise<Record<string, unknown>> }): Promise<Record<string, string>> {
-  const body = await req.parseBody().catch(() => ({}));
-  return Object.fromEntries(Object.entries(body).filter((e): e is [string, string] => typeof e[1] === 'string'));
-}
-
 export function mountNetworks(app: Hono, store: Store, config: StandInConfig): void {
   app.get('/oauth/:service/authorize', (c) => {
     const service = network(c.req.param('service'));
@@ -26,10 +22,10 @@ export function mountNetworks(app: Hono, store: Store, config: StandInConfig): v
 
   app.post('/oauth/:service/grant', async (c) => {
     const service = network(c.req.param('service'));
-    const body = (await c.req.json().catch(() => ({}))) as { account?: unknown };
-    const account = typeof body.account === 'string' ? body.account.trim().slice(0, 20) : '';
-    if (!service || !account) return c.json({ message: '请输入账号' }, 400);
-    return c.json(store.accounts.grant(service, account, `${new URL(c.req.url).origin}/oauth/avatar.svg`));
+    const { account } = await jsonOf(c.req);
+    const name = typeof account === 'string' ? account.trim().slice(0, 20) : '';
+    if (!service || !name) return c.json({ message: '请输入账号' }, 400);
+    return c.json(store.accounts.grant(service, name, `${new URL(c.req.url).origin}/oauth/avatar.svg`));
   });
 
   app.get('/oauth/avatar.svg', (c) => {
@@ -57,12 +53,12 @@ export function mountNetworks(app: Hono, store: Store, config: StandInConfig): v
   if (config.testHooks) {
     app.post('/__test/captcha', (c) => c.json({ text: store.accounts.lastCaptchaText }));
     app.post('/__test/sms', async (c) => {
-      const { mobile } = await c.req.json<{ mobile?: string }>();
-      return c.json({ code: store.accounts.lastCodes.get(mobile ?? '') ?? '' });
+      const { mobile } = await jsonOf(c.req);
+      return c.json({ code: (typeof mobile === 'string' && store.accounts.lastCodes.get(mobile)) || '' });
     });
     app.post('/__test/agreement', async (c) => {
-      const { detail } = await c.req.json<{ detail?: string }>();
-      store.agreement = detail ?? '';
+      const { detail } = await jsonOf(c.req);
+      store.agreement = typeof detail === 'string' ? detail : '';
       return c.json({ ok: true });
     });
   }

@@ -49,7 +49,7 @@ const EMPLOYER_PHONE = '13800000001';
 const PROVIDERS: Readonly<Record<string, string>> = { 李师傅: '13800000002' };
 
 export function seedHome(store: Store, passwordHash: string): void {
-  const byPhone = (phone: string) => [...store.users.values()].find((u) => u.userPhone === phone)?.id;
+  const byPhone = (phone: string) => store.userByPhone(phone)?.id;
   const employerId = byPhone(EMPLOYER_PHONE) ?? 0;
   const ownerOf = (name: string, i: number) => {
     const known = PROVIDERS[name];

@@ -9,16 +9,21 @@ export interface Running {
   standIn: ReturnType<typeof createStandIn>;
 }
 
-/** Starts the stand-in on the config's host and port (0 picks a free one) and resolves with its address. */
+/** The stand-in listens on the loopback address only: nothing outside this machine can reach it. */
+const HOST = '127.0.0.1';
+
+/** Starts the stand-in on the config's port (0 picks a free one) and resolves with its address; rejects when it cannot listen. */
 export function startStandIn(config: StandInConfig): Promise<Running> {
   const standIn = createStandIn(config);
-  return new Promise((resolve) => {
-    const server = serve({ fetch: standIn.app.fetch, hostname: config.host, port: config.port }, (info: AddressInfo) => {
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: standIn.app.fetch, hostname: HOST, port: config.port }, (info: AddressInfo) => {
+      server.off('error', reject);
       resolve({
-        url: `http://${config.host}:${info.port}`,
+        url: `http://${HOST}:${info.port}`,
         standIn,
         close: () => new Promise((done) => server.close(() => done())),
       });
     });
+    server.once('error', reject);
   });
 }

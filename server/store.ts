@@ -144,11 +144,12 @@ export interface BannerRecord {
   url: string;
 }
 
-/** An uploaded picture: its bytes, its type as read from the bytes, and who uploaded it. */
+/** An uploaded picture: its bytes, its type as read from the bytes, who uploaded it and the address it was answered with. */
 export interface StoredPicture {
   userId: number;
   type: string;
   bytes: Uint8Array;
+  address: string;
 }
 
 export interface Tiding {
@@ -194,6 +195,12 @@ export class Store {
   /** Ends one login token, or with a user id every token of that user. */
   revokeTokens(which: { token: string } | { userId: number }): void {
     for (const [token, userId] of this.tokens) if ('token' in which ? token === which.token : userId === which.userId) this.tokens.delete(token);
+  }
+
+  /** The account of a phone number, or null. */
+  userByPhone(phone: string): UserRecord | null {
+    for (const user of this.users.values()) if (user.userPhone === phone) return user;
+    return null;
   }
 
   userByToken(token: string | undefined): UserRecord | null {

@@ -1,6 +1,7 @@
 // The task life cycle as one state machine: each move names who may make it (the owner, the
 // selected or hired provider, the platform) and the codes it needs, and gives the records after
 // it. Pure: the controllers look up the records, apply a move and store what it returns.
+import { wholeField } from './lists';
 import type { BidRecord, TaskRecord } from './store';
 import { dateTime, parseDateTime } from './time';
 
@@ -128,7 +129,7 @@ export function applyMove(state: FlowState, mover: Mover, move: Move, now: strin
         task.frozenMoney = move.amount;
         task.frozenTime = now;
         task.workTime = now;
-        task.hopeTime = addDays(now, wholeDays(order?.hopeLimit) ?? task.hopeLimit);
+        task.hopeTime = addDays(now, wholeField(order?.hopeLimit) ?? task.hopeLimit);
         return done();
       });
     case 'deliver':
@@ -160,10 +161,6 @@ export function applyMove(state: FlowState, mover: Mover, move: Move, now: strin
     case 'delete':
       return check(owner, c === REJECTED || c === WITHDRAWN || (p >= 8 && p <= 10), () => done({ deleted: true }));
   }
-}
-
-function wholeDays(text: string | undefined): number | null {
-  return text && /^\d+$/.test(text.trim()) ? Number(text) : null;
 }
 
 /** A time text `days` days after `time`. */

@@ -1,5 +1,6 @@
 import { cityName, listed, wholeField } from './lists';
 import type { Store } from './store';
+import { parseDateTime } from './time';
 import { uploadedBy } from './controllers/zbImg';
 
 // The task a publication's JSON body describes, read and checked the way the real server would:
@@ -30,7 +31,6 @@ const DETAIL_MAX = 5000;
 const REMARK_MAX = 200;
 const PHONE = /^1[3-9]\d{9}$/;
 const MONEY = /^\d+(\.\d+)?$/;
-const DAY_START = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 /** A JSON value as text: texts as they are, finite numbers written out, anything else null. */
 function textValue(value: unknown): string | null {
@@ -45,11 +45,7 @@ function wholeValue(value: unknown): number | null {
 
 function dateTimeValue(value: unknown): string | null {
   const text = textValue(value) ?? '';
-  const m = DAY_START.exec(text);
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number];
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && h < 24 && mi < 60 && s < 60 ? text : null;
+  return parseDateTime(text) ? text : null;
 }
 
 /** Reads a tender of `userId` from a publication's body; the first fault found is the refusal. */

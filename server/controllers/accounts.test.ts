@@ -87,6 +87,17 @@ describe('captcha and SMS code', () => {
     expect(await s.hook('/__test/captcha')).toBeNull();
     expect(await s.hook('/__test/sms', { mobile: '13700000001' })).toBeNull();
   });
+
+  it.each([['/__test/token', 404], ['/__test/sms', 200], ['/__test/agreement', 200], ['/__test/review', 400], ['/oauth/weixin/grant', 400]])(
+    '%s takes a body that is not a JSON object as empty (%d), never as a server error',
+    async (path, status) => {
+      const s = standIn();
+      for (const body of ['{not json', '[1]', 'null']) {
+        const response = await s.app.request(path, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
+        expect(response.status).toBe(status);
+      }
+    },
+  );
 });
 
 describe('registration, sign-in and password reset', () => {

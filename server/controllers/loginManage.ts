@@ -11,12 +11,6 @@ const refuseMsg = (msg: string) => ({ status: 0, msg });
 const WRONG_CODE = '手机验证码错误或已失效';
 const OPEN_ID_FIELD = { weixin: 'wxOpenId', qq: 'qqOpenId' } as const;
 
-function userByPhone(ctx: ActionContext, phone: string | undefined): UserRecord | null {
-  if (!phone) return null;
-  for (const user of ctx.store.users.values()) if (user.userPhone === phone) return user;
-  return null;
-}
-
 function userByOpenId(ctx: ActionContext, service: NetworkService, openid: string): UserRecord | null {
   for (const user of ctx.store.users.values()) if (user[OPEN_ID_FIELD[service]] === openid) return user;
   return null;
@@ -37,7 +31,7 @@ export const loginManage = controller('loginManage', {
   /** Password sign-in: the token travels in `message`, the flags in `data`. */
   login(ctx) {
     const { loginName = '', password = '' } = ctx.fields;
-    const user = userByPhone(ctx, loginName);
+    const user = ctx.store.userByPhone(loginName);
     if (!user || !checkPassword(password, user.passwordHash)) return refuse('账号或密码错误');
     return { status: 1, message: ctx.store.issueToken(user.id), data: user.authStatus };
   },
@@ -45,7 +39,7 @@ export const loginManage = controller('loginManage', {
   /** SMS-code sign-in: the token in `data`, the user record in `user`. */
   dynamicLogin(ctx) {
     const { mobile = '', verifyCode = '' } = ctx.fields;
-    const user = userByPhone(ctx, mobile);
+    const user = ctx.store.userByPhone(mobile);
     if (!user) return refuse('该手机号尚未注册');
     if (!ctx.store.accounts.useCode(mobile, verifyCode)) return refuse(WRONG_CODE);
     return { status: 1, message: '登录成功', data: ctx.store.issueToken(user.id), user: ownRecord(user) };
@@ -72,7 +66,7 @@ export const loginManage = controller('loginManage', {
     if (!PHONE_RULE.test(loginName)) return refuseMsg('手机号格式不正确');
     if (userByOpenId(ctx, service, openId)) return refuseMsg('该账号已绑定手机号');
     const field = OPEN_ID_FIELD[service];
-    let user = userByPhone(ctx, loginName);
+    let user = ctx.store.userByPhone(loginName);
     if (user?.[field]) return refuseMsg(service === 'weixin' ? '该手机号已绑定其他微信账号' : '该手机号已绑定其他QQ账号');
     if (!ctx.store.accounts.useCode(loginName, verifyCode)) return refuseMsg(WRONG_CODE);
     if (!user) {
@@ -92,7 +86,7 @@ export const loginManage = controller('loginManage', {
     if (!me) return NOT_SIGNED_IN;
     const { mobile = '', verifyCode = '' } = ctx.fields;
     if (!PHONE_RULE.test(mobile)) return refuseMsg('手机号格式不正确');
-    const holder = userByPhone(ctx, mobile);
+    const holder = ctx.store.userByPhone(mobile);
     if (holder && holder !== me) return refuseMsg('该手机号已被使用');
     if (!ctx.store.accounts.useCode(mobile, verifyCode)) return refuseMsg(WRONG_CODE);
     me.userPhone = mobile;
@@ -102,7 +96,7 @@ export const loginManage = controller('loginManage', {
   insertRegister(ctx) {
     const { mobile = '', password = '', verifyCode = '', passwordAgain = '' } = ctx.fields;
     if (!PHONE_RULE.test(mobile)) return refuse('手机号格式不正确');
-    if (userByPhone(ctx, mobile)) return refuse('该手机号已注册');
+    if (ctx.store.userByPhone(mobile)) return refuse('该手机号已注册');
     const problem = passwordProblem(password, passwordAgain);
     if (problem) return refuse(problem);
     if (!ctx.store.accounts.useCode(mobile, verifyCode)) return refuse(WRONG_CODE);
@@ -114,7 +108,7 @@ export const loginManage = controller('loginManage', {
   /** Password reset; it also ends every sign-in of the account. */
   updatePassword(ctx) {
     const { mobile = '', password = '', verifyCode = '', passwordAgain = '' } = ctx.fields;
-    const user = userByPhone(ctx, mobile);
+    const user = ctx.store.userByPhone(mobile);
     if (!user) return refuse('该手机号尚未注册');
     const problem = passwordProblem(password, passwordAgain);
     if (problem) return refuse(problem);

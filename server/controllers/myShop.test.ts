@@ -37,6 +37,7 @@ describe('/myShop/insertMyShopInformation', () => {
 
   it.each<[string, (mine: string, others: string) => Record<string, string>, string]>([
     ['a picture that was not uploaded here', (mine) => ({ identityCardFront: 'http://elsewhere.test/pictures/x.png', identityCardBack: mine }), '请上传身份证正面照'],
+    ['its own picture named on another host', (mine) => ({ identityCardFront: mine.replace('127.0.0.1:8080', 'elsewhere.test'), identityCardBack: mine }), '请上传身份证正面照'],
     ['another user\'s picture', (mine, others) => ({ identityCardFront: mine, identityCardBack: others }), '请上传身份证背面照'],
     ['a blank name', (mine) => ({ name: ' ', identityCardFront: mine, identityCardBack: mine }), '请输入姓名'],
     ['an unknown type', (mine) => ({ type: '3', identityCardFront: mine, identityCardBack: mine }), '请选择认证类型'],

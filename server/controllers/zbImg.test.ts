@@ -25,6 +25,12 @@ describe('/zbImg/imgupload3', () => {
     expect(store.pictures.size).toBe(0);
   });
 
+  it.each(['/app/zbImg/imgupload3', '/geo/reverse', '/oauth/weixin/grant', '/sns/userinfo'])('refuses a body past the limit on %s', async (path) => {
+    const { app } = standIn({ STANDIN_UPLOAD_MAX_BYTES: '100' });
+    const response = await app.request(path, { method: 'POST', body: 'x'.repeat(100 + 64 * 1024 + 1), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    expect(response.status).toBe(413);
+  });
+
   it('answers 404 for a picture it does not hold', async () => {
     const { app } = standIn();
     expect((await app.request('/pictures/0123.png')).status).toBe(404);

@@ -44,25 +44,21 @@ export const zbImg = controller('zbImg', {
     const kind = KINDS.find((k) => k.magic(bytes));
     if (!kind) return plain('只能上传图片', 415);
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    store.pictures.set(name, { userId: me.id, type: kind.type, bytes });
+    const address = new URL(PICTURE_ROUTE + name, url).href;
+    store.pictures.set(name, { userId: me.id, type: kind.type, bytes, address });
     for (const oldest of store.pictures.keys()) {
       if (store.pictures.size <= KEPT) break;
       store.pictures.delete(oldest);
     }
-    return plain(new URL(PICTURE_ROUTE + name, url).href, 200);
+    return plain(address, 200);
   },
 });
 
-/** Whether `address` names a picture that this user uploaded here. */
+/** Whether `address` is the address of a picture that this user uploaded here, exactly as it was answered (no other host). */
 export function uploadedBy(store: Store, userId: number, address: string): boolean {
-  let path: string;
-  try {
-    path = new URL(address).pathname;
-  } catch {
-    return false;
-  }
-  if (!path.startsWith(PICTURE_ROUTE)) return false;
-  return store.pictures.get(path.slice(PICTURE_ROUTE.length))?.userId === userId;
+  const name = address.slice(address.lastIndexOf(PICTURE_ROUTE) + PICTURE_ROUTE.length);
+  const picture = store.pictures.get(name);
+  return picture?.userId === userId && picture.address === address;
 }
 
 /** Serves the stored pictures with the type read from their bytes, never sniffed as anything else. */
