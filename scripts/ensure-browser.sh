@@ -26,7 +26,7 @@ if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
   export DEBIAN_FRONTEND=noninteractive
   apt-get update -qq
   # shellcheck disable=SC2086 # one word per package
-  apt-get install -y -qq --no-install-recommends $needed >/dev/null
+  apt-get install -y -qq $needed >/dev/null
   needed=$(missing)
   [ -z "$needed" ] && exit 0
   echo "Still missing after apt-get: $needed" >&2
