@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pictureListText, readPictureList, type PictureListForm } from './pictureList';
+import { pictureListText, readCommaPictureList, readPictureList, type PictureListForm } from './pictureList';
 
 const a = 'http://p.test/a.png';
 const b = 'http://p.test/b.png';
@@ -34,5 +34,17 @@ describe('picture list texts', () => {
   it('reads back what the terminated form wrote', () => {
     const list = [a, b, c];
     expect(readPictureList(pictureListText(list, 'terminated'))).toEqual(list);
+  });
+});
+
+describe('comma picture lists', () => {
+  it.each<[string | null, string[]]>([
+    [null, []],
+    ['', []],
+    ['http://p.test/a.png', ['http://p.test/a.png']],
+    ['http://p.test/a.png,http://p.test/b.png', ['http://p.test/a.png', 'http://p.test/b.png']],
+    ['http://p.test/a.png,,http://p.test/b.png,', ['http://p.test/a.png', 'http://p.test/b.png']],
+  ])('%j reads as %j', (text, list) => {
+    expect(readCommaPictureList(text)).toEqual(list);
   });
 });

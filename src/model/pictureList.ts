@@ -23,3 +23,9 @@ export function readPictureList(text: string | null | undefined): string[] {
   if (!text) return [];
   return text.split(MARK).filter((piece) => piece !== '');
 }
+
+/** Reads a list sent in the comma form (delivery pictures); empty pieces are left out. */
+export function readCommaPictureList(text: string | null | undefined): string[] {
+  if (!text) return [];
+  return text.split(',').filter((piece) => piece.trim() !== '');
+}

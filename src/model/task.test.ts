@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  biddingArea, daysLeft, detailBidCount, employerActions, listBidCount, priceText, progressLine, PUBLISHED_TABS, stageLabels,
+  biddingArea, daysLeft, detailBidCount, employerActions, listBidCount, priceText, progressLine, PUBLISHED_TABS, publishedTab, stageLabels,
   taskDetailFrom, taskFrom, typeTag, type EmployerScreen,
 } from './task';
 
@@ -178,5 +178,15 @@ describe('tabs of my published tasks', () => {
   it('sends the cancelled tab to the second endpoint with the review states under shopType', () => {
     expect(PUBLISHED_TABS.map((t) => t.label)).toEqual(['待审核', '任务标', '竞标中', '进行中', '已完成', '已取消']);
     expect(PUBLISHED_TABS[5]).toMatchObject({ path: '/task/getUserTasksSelective2', reviewKey: 'shopType', review: '3,4', taskType: '', process: '8,9,10' });
+  });
+});
+
+describe('the tab an index names', () => {
+  it.each([[6, 6], ['2', 2], ['', 1], [undefined, 1], [0, 1], [7, 1], ['x', 1], [2.5, 1]])('index %j opens tab %s', (index, tab) => {
+    expect(publishedTab(index).index).toBe(tab);
+  });
+
+  it('tab 6 asks the second list with shopType "3,4"', () => {
+    expect(publishedTab(6)).toMatchObject({ path: '/task/getUserTasksSelective2', reviewKey: 'shopType', review: '3,4', taskType: '', process: '8,9,10' });
   });
 });

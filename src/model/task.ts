@@ -100,6 +100,13 @@ export interface TaskDetail {
   shopName: string;
   area: string;
   shopLogo: string;
+  /** The server's bid verdict for the caller; only "未投标，可提交" opens the bid form. */
+  shopMsg: string;
+  shopStatus: string;
+  /** The caller's own user id (the task's employer is `task.userId`). */
+  userId: string;
+  /** Whether the answer held a task object at all; a refusal holds none and must change nothing. */
+  hasTask: boolean;
 }
 
 export function taskDetailFrom(reply: Readonly<Record<string, unknown>>): TaskDetail {
@@ -113,6 +120,10 @@ export function taskDetailFrom(reply: Readonly<Record<string, unknown>>): TaskDe
     shopName: textOf(reply.shopName),
     area: textOf(reply.area),
     shopLogo: textOf(reply.shopLogo),
+    shopMsg: textOf(reply.shopMsg),
+    shopStatus: textOf(reply.shopStatus),
+    userId: textOf(reply.userId),
+    hasTask: reply.taskInfo !== null && typeof reply.taskInfo === 'object' && !Array.isArray(reply.taskInfo),
   };
 }
 
@@ -298,3 +309,9 @@ export const PUBLISHED_TABS: readonly PublishedTab[] = [
   { index: 5, label: '已完成', path: '/task/getUserTasksSelective', reviewKey: 'isCheck', review: '2', taskType: '', process: '6,7' },
   { index: 6, label: '已取消', path: '/task/getUserTasksSelective2', reviewKey: 'shopType', review: '3,4', taskType: '', process: '8,9,10' },
 ];
+
+/** The tab of my published tasks an `index` extra names; anything but 1 to 6 gives tab 1. */
+export function publishedTab(index: unknown): PublishedTab {
+  const n = wholeNumber(index);
+  return PUBLISHED_TABS.find((tab) => tab.index === n) ?? (PUBLISHED_TABS[0] as PublishedTab);
+}
