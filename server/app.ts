@@ -10,6 +10,7 @@ import { CONTROLLERS } from './controllers';
 import { servePictures } from './controllers/zbImg';
 import { mountHomeRoutes } from './homeRoutes';
 import { mountNetworks } from './networks';
+import { mountPayPage } from './payPage';
 import { seed, type DemoAccount } from './seed';
 import { Store } from './store';
 import { moveTask } from './tasks';
@@ -43,6 +44,8 @@ export function createStandIn(config: StandInConfig): StandIn {
   mountHomeRoutes(app, store, config);
   // WeChat and QQ sign-in, simulated; test-only reads of captcha texts and SMS codes.
   mountNetworks(app, store, config);
+  // The payment network's pay page, simulated.
+  mountPayPage(app);
 
   if (config.testHooks) {
     // Test-only: a login token for a seeded account, so a test can start signed in.

@@ -14,6 +14,8 @@ export const STANDALONE_PAGES: ReadonlySet<string> = new Set([
   'vq_pages/publish_task/publish_step1',
   'vq_pages/publish_task/publish_step2',
   'vq_pages/publish_task/publish_success',
+  // A test page of the platform services.
+  'vq_pages/harness/ports',
 ]);
 
 /** The standalone page that the address's fragment names, or null for the app itself. */

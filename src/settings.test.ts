@@ -11,6 +11,7 @@ describe('settings', () => {
       geocodeUrl: 'http://127.0.0.1:8080/geo/reverse',
       wxUserInfoUrl: 'http://127.0.0.1:8080/sns/userinfo',
       accountAuthUrl: 'http://127.0.0.1:8080/oauth',
+      payPageUrl: 'http://127.0.0.1:8080/pay',
     });
   });
 
@@ -45,5 +46,12 @@ describe('the reverse-geocoding address', () => {
     expect(loadSettings({}, 'http://127.0.0.1:8080').geocodeUrl).toBe('http://127.0.0.1:8080/geo/reverse');
     expect(loadSettings({ VITE_GEOCODE_URL: 'https://geo.example.com/reverse' }, 'http://127.0.0.1:8080').geocodeUrl).toBe('https://geo.example.com/reverse');
     expect(() => loadSettings({ VITE_GEOCODE_URL: 'http://geo.example.com/reverse' }, 'http://127.0.0.1:8080')).toThrow(SettingsError);
+  });
+});
+
+describe('the pay page address', () => {
+  it('defaults to the origin and must be HTTPS off this machine, as the payment statement goes to it', () => {
+    expect(loadSettings({ VITE_PAY_PAGE_URL: 'https://pay.example.com/pay/' }, 'http://127.0.0.1:8080').payPageUrl).toBe('https://pay.example.com/pay');
+    expect(() => loadSettings({ VITE_PAY_PAGE_URL: 'http://pay.example.com/pay' }, 'http://127.0.0.1:8080')).toThrow(SettingsError);
   });
 });

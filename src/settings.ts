@@ -16,9 +16,11 @@ export interface Settings {
   wxUserInfoUrl: string;
   /** Where the browser's account-login service authorises a WeChat or QQ account ("/<service>/authorize" follows). */
   accountAuthUrl: string;
+  /** The payment network's pay page ("/<channel>" follows), shown in a frame and handed the statement. */
+  payPageUrl: string;
 }
 
-export type SettingsEnv = Partial<Record<'VITE_SITE_URL' | 'VITE_WEB_URL' | 'VITE_UPDATE_CHECK_URL' | 'VITE_GEOCODE_URL' | 'VITE_WX_USERINFO_URL' | 'VITE_ACCOUNT_AUTH_URL', string>>;
+export type SettingsEnv = Partial<Record<'VITE_SITE_URL' | 'VITE_WEB_URL' | 'VITE_UPDATE_CHECK_URL' | 'VITE_GEOCODE_URL' | 'VITE_WX_USERINFO_URL' | 'VITE_ACCOUNT_AUTH_URL' | 'VITE_PAY_PAGE_URL', string>>;
 
 export class SettingsError extends Error {}
 
@@ -32,6 +34,7 @@ export function loadSettings(env: SettingsEnv, origin: string): Settings {
     geocodeUrl: env.VITE_GEOCODE_URL || `${web}/geo/reverse`,
     wxUserInfoUrl: env.VITE_WX_USERINFO_URL || `${web}/sns/userinfo`,
     accountAuthUrl: trimSlash(env.VITE_ACCOUNT_AUTH_URL || `${web}/oauth`),
+    payPageUrl: trimSlash(env.VITE_PAY_PAGE_URL || `${web}/pay`),
   };
   checkSecure('site_url', settings.site_url);
   // The device's position travels to it: the same rule as the server's address.
@@ -39,6 +42,8 @@ export function loadSettings(env: SettingsEnv, origin: string): Settings {
   // Both carry a third-party access token.
   checkSecure('wxUserInfoUrl', settings.wxUserInfoUrl);
   checkSecure('accountAuthUrl', settings.accountAuthUrl);
+  // The payment statement goes to it.
+  checkSecure('payPageUrl', settings.payPageUrl);
   return settings;
 }
 

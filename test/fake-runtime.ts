@@ -11,6 +11,7 @@ import { dateRange, parseDate, todayText, twoLevelItems } from '@/runtime/picker
 import { WindowRegistry, type Surface, type WindowCore } from '@/runtime/windows';
 import { loadSettings, type Settings } from '@/settings';
 import { ScriptedServer } from './scripted-server';
+import { FakeDialler, FakeDownloader, FakePayment, FakePreview, FakeShare } from './fake-ports';
 
 export interface SurfaceCall {
   op: 'mount' | 'show' | 'hide' | 'attach' | 'destroy';
@@ -153,7 +154,13 @@ export class FakeMedia implements Camera, Gallery {
   async pick() {
     return this.nextPick;
   }
-  async save() {}
+  /** The files the gallery took; with `saveError` set it takes none and rejects with it. */
+  readonly saved: LocalFile[] = [];
+  saveError: Error | null = null;
+  async save(file: LocalFile) {
+    if (this.saveError) throw this.saveError;
+    this.saved.push(file);
+  }
 }
 
 /** The uploader: records every upload and answers from a script (200 with an address by default). */
@@ -326,6 +333,11 @@ export interface Fake {
   pickers: FakePickers;
   geolocation: FakeGeolocation;
   accounts: FakeAccounts;
+  share: FakeShare;
+  preview: FakePreview;
+  downloader: FakeDownloader;
+  dialler: FakeDialler;
+  payment: FakePayment;
   ready(): void;
   /** Opens a window for `page` and builds its view object, whose load runs as the first task. */
   mount<T extends Screen>(make: new (ctx: ScreenCtx) => T, page: string, options?: OpenOptions & { extras?: Extras }): { vm: T; win: Win };
@@ -348,28 +360,25 @@ export function createFake(options: FakeOptions = {}): Fake {
   const pickers = new FakePickers();
   const geolocation = new FakeGeolocation();
   const accounts = new FakeAccounts();
+  const ports = { share: new FakeShare(), preview: new FakePreview(), downloader: new FakeDownloader(), dialler: new FakeDialler(), payment: new FakePayment() };
   const unavailable = new Proxy({}, { get: () => () => Promise.reject(new Error('not faked')) });
   const rt: Runtime = {
     windows, storage, http: server, dialogs, badge, launchArgs, update, geolocation, accounts,
     now: () => Date.now(),
     uploader,
-    downloader: unavailable as Runtime['downloader'],
     camera: media,
     gallery: media,
     pickers,
-    payment: unavailable as Runtime['payment'],
-    share: unavailable as Runtime['share'],
     cache: unavailable as Runtime['cache'],
     qr: unavailable as Runtime['qr'],
-    dialler: unavailable as Runtime['dialler'],
     clipboard: unavailable as Runtime['clipboard'],
-    preview: unavailable as Runtime['preview'],
+    ...ports,
   };
   const request = createRequest({ http: server, storage, baseUrl: () => settings.site_url, log: silentCallLog });
   const app: AppContext = { rt, settings, request };
   if (!options.deferReady) windows.nativeReady();
   return {
-    rt, app, windows, surface, server, dialogs, storage, badge, launchArgs, update, media, uploader, pickers, geolocation, accounts,
+    rt, app, windows, surface, server, dialogs, storage, badge, launchArgs, update, media, uploader, pickers, geolocation, accounts, ...ports,
     ready: () => windows.nativeReady(),
     mount(make, page, openOptions = {}) {
       const win = windows.all().length === 0 ? windows.start(page, openOptions) : windows.open(page, openOptions);

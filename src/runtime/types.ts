@@ -124,9 +124,22 @@ export interface Uploader {
   /** Resolves with the transfer status and the answer text; rejects when the transfer fails. */
   upload(request: UploadRequest): Promise<HttpResponse>;
 }
+export interface DownloadRequest {
+  /** Only http(s) addresses are fetched. */
+  url: string;
+  /** The sub-folder of the app's download area and the file's name in it: plain names, no "/" or "..". */
+  folder: string;
+  name: string;
+}
+export interface Download {
+  /** The transfer's HTTP status; 0 when the transfer broke off. */
+  status: number;
+  /** The downloaded file; usable only when `status` is 200. */
+  file: LocalFile;
+}
 export interface Downloader {
-  /** Downloads to a local file and resolves with its address. */
-  download(url: string): Promise<LocalFile>;
+  /** A GET into the download area; resolves once the transfer has ended, rejects when it cannot start. */
+  download(request: DownloadRequest): Promise<Download>;
 }
 
 /** A picture on the device: its local address, usable as an <img> source. */
@@ -143,7 +156,8 @@ export interface Camera {
 export interface Gallery {
   /** The picked pictures with their local addresses; none when the user cancelled. */
   pick(options?: { multiple?: boolean }): Promise<LocalFile[]>;
-  save(url: string): Promise<void>;
+  /** Saves a local file (a download) to the phone's pictures; rejects when it is not taken. */
+  save(file: LocalFile): Promise<void>;
 }
 
 export interface ConfirmOptions {
@@ -232,21 +246,26 @@ export interface AccountLogin {
   logout(service: AccountService): Promise<void>;
 }
 
-export type PaymentChannelId = 'alipay' | 'wxpay';
+/** A payment-service channel, by the service's own id ("alipay", "wxpay", or any other). */
+export type PaymentChannelId = string;
+/** How a payment ended: only 'paid' means the money went. */
+export type PaymentEnd = 'paid' | 'failed' | 'cancelled';
 export interface Payment {
+  /** The channels the payment service offers, by id; rejects with the service's message. */
   channels(): Promise<PaymentChannelId[]>;
-  /** Resolves when paid; rejects with the service's reason otherwise. */
-  pay(channel: PaymentChannelId, statement: string): Promise<void>;
+  /** Hands the server's statement to a channel; resolves with how the payment ended, rejects when it cannot start. */
+  pay(channel: PaymentChannelId, statement: string): Promise<PaymentEnd>;
 }
 
 export interface ShareMessage {
   title: string;
   content: string;
   href: string;
-  thumbs: string[];
+  /** Thumbnail addresses; empty ones are dropped, so none may be given. */
+  thumbs: readonly string[];
 }
 export interface Share {
-  /** Resolves true when shared, false when not. */
+  /** Resolves true when shared, false when not (cancelled or failed). */
   share(message: ShareMessage): Promise<boolean>;
 }
 
@@ -281,12 +300,14 @@ export interface UpdateService {
 }
 
 export interface Dialler {
-  call(number: string): void;
+  /** Dials a phone-number-shaped text (digits, a leading "+", blanks and "-"); anything else is not dialled. Answers whether it dialled. */
+  call(number: string): boolean;
 }
 export interface Clipboard {
   copy(text: string): Promise<void>;
 }
 export interface PicturePreview {
+  /** Full-screen, zoomable, over the group from `startIndex`; only http(s) and local addresses are shown. The back key closes it first. */
   show(urls: readonly string[], startIndex: number): void;
 }
 

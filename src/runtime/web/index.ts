@@ -3,11 +3,16 @@ import type { Settings } from '@/settings';
 import type { Badge, LaunchArgs, Platform, Runtime, UpdateService } from '../types';
 import { WindowRegistry } from '../windows';
 import { webAccounts } from './accounts';
+import { webDialler } from './dialler';
 import { webDialogs } from './dialogs';
+import { webDownloader } from './downloader';
 import { webGeolocation } from './geolocation';
 import { webHttp } from './http';
 import { webCamera, webGallery } from './media';
 import { webUploader } from './uploader';
+import { webPayment } from './payment';
+import { webPreview } from './preview';
+import { webShare } from './share';
 import { webPickers } from './pickers';
 import { webStorage } from './storage';
 import { WebSurface, type PageLoader } from './surface';
@@ -35,19 +40,19 @@ export function createWebRuntime(root: HTMLElement, settings: Settings, loadPage
     update: webUpdate(settings),
     now: () => Date.now(),
     uploader: webUploader,
-    downloader: notYet('downloader'),
+    downloader: webDownloader,
     camera: webCamera,
     gallery: webGallery,
     pickers: webPickers(root, () => Date.now()),
     geolocation: webGeolocation(webHttp, settings.geocodeUrl, navigator.geolocation),
     accounts: webAccounts(settings.accountAuthUrl),
-    payment: notYet('payment'),
-    share: notYet('share'),
+    payment: webPayment(settings.payPageUrl),
+    share: webShare(),
     cache: notYet('cache'),
     qr: notYet('qr'),
-    dialler: notYet('dialler'),
+    dialler: webDialler,
     clipboard: notYet('clipboard'),
-    preview: notYet('preview'),
+    preview: webPreview,
   };
   return { rt, windows, surface };
 }

@@ -14,9 +14,14 @@ export function fileAt(path: string): Blob | undefined {
 }
 
 function localFile(file: File): LocalFile {
-  const path = URL.createObjectURL(file);
-  files.set(path, file);
-  return { path, name: file.name };
+  return keepFile(file, file.name);
+}
+
+/** Keeps a file of this device (a pick, a capture, a download) under a local address. */
+export function keepFile(blob: Blob, name: string): LocalFile {
+  const path = URL.createObjectURL(blob);
+  files.set(path, blob);
+  return { path, name };
 }
 
 /** Opens the file chooser; resolves with the files chosen, none when it was dismissed. */
@@ -63,7 +68,16 @@ export const webGallery: Gallery = {
   async pick(options) {
     return (await choose('gallery', options?.multiple ?? false)).map(localFile);
   },
-  save() {
-    return Promise.reject(new Error('gallery.save is not available in this build'));
+  // The browser's gallery is its downloads: the file goes there under its own name.
+  async save(file) {
+    const blob = fileAt(file.path);
+    if (!blob) throw new Error('not a local file');
+    const link = document.createElement('a');
+    link.href = file.path;
+    link.download = file.name;
+    link.hidden = true;
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
   },
 };
