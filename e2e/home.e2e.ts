@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { restTime } from '../server/lists';
 import { openSignedIn, shown, useApp, windowLayer } from './harness';
 
 const app = useApp();
@@ -22,7 +23,10 @@ describe('the home tab', () => {
     await home.locator('.shops[data-count="3"]').waitFor();
     expect(await home.locator('.shop-name').allInnerTexts()).toEqual(expect.arrayContaining(['洁净到家保洁', '深圳快修', '鹏城搬家']));
     const cleaning = home.locator('.task-row', { hasText: '家里客厅深度保洁' });
-    expect(await cleaning.innerText()).toMatch(/招标[\s\S]*¥200-400[\s\S]*深圳市[\s\S]*剩余投稿时间\s*1\.5天/);
+    // The bidding period runs to the end of its last day: the days left are the stand-in's own figure.
+    const seeded = [...app.running.standIn.store.tasks.values()].find((t) => t.taskTitle === '家里客厅深度保洁')!;
+    const days = (Math.round((restTime(seeded) / 24) * 10) / 10).toFixed(1).replace('.', '\\.');
+    expect(await cleaning.innerText()).toMatch(new RegExp(`招标[\\s\\S]*¥200-400[\\s\\S]*深圳市[\\s\\S]*剩余投稿时间\\s*${days}天`));
     expect(await home.locator('.task-row', { hasText: '周末搬家' }).locator('.task-area').innerText()).toBe('无限制');
     expect(await home.locator('.shortcut span').allInnerTexts()).toHaveLength(8);
     await home.locator('.dot').nth(3).waitFor();

@@ -38,7 +38,7 @@ describe('identity verification after sign-in', () => {
     await layer.getByText('跳过').tap();
     await expect.poll(() => windowOnTop(page)).toBe('index');
     expect(await layer.count()).toBe(1);
-    expect([...app.running.standIn.store.users.values()].find((u) => u.userPhone === UNVERIFIED)?.authStatus).toBe('0,0,1,0');
+    expect([...app.running.standIn.store.accounts.values()].find((u) => u.userPhone === UNVERIFIED)?.authStatus).toBe('0,0,1,0');
   });
 
   it('the back key closes an open action sheet and leaves the window', async () => {
@@ -80,7 +80,7 @@ describe('identity verification after sign-in', () => {
     await layer.getByRole('button', { name: '立即认证' }).first().tap();
     await page.getByText('认证成功').waitFor();
     await expect.poll(() => windowOnTop(page)).toBe('index');
-    const me = [...app.running.standIn.store.users.values()].find((u) => u.userPhone === UNVERIFIED);
+    const me = [...app.running.standIn.store.accounts.values()].find((u) => u.userPhone === UNVERIFIED);
     expect(me?.authStatus).toBe('0,0,1,1');
     const shop = [...app.running.standIn.store.shops.values()].find((s) => s.userId === me?.id);
     expect([shop?.name, shop?.identityCardFront, shop?.identityCardBack]).toEqual(['张三', sources[0], sources[1]]);

@@ -1,5 +1,8 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
+import type { Ledger } from './domain/ledger';
+import { yuan } from './money';
 import type { UserRecord } from './store';
+import { dateTime } from './time';
 
 // The stand-in's account services: image captchas with their keys, SMS codes sent through a
 // simulated gateway, and the authorisations of the simulated WeChat and QQ platforms.
@@ -109,22 +112,21 @@ export class AccountState {
   }
 }
 
-/** A new account: no verification yet, nothing bound, an empty wallet. */
-export function newUser(id: number, phone: string, name: string, passwordHash: string): UserRecord {
+/** The fields of the signed-in user's own record with their wallet; never the password hash. */
+export function ownRecord(user: Readonly<UserRecord>, ledger: Ledger, now = new Date()) {
+  const { id, userName, userAvatar, authStatus, qq, wx, qqOpenId, wxOpenId } = user;
+  const wallet = ledger.wallet(id);
+  const month = dateTime(now).slice(0, 7);
+  const earned = ledger.entries().filter((e) => e.kind === 'payout' && e.at.startsWith(month))
+    .reduce((sum, e) => sum + e.changes.filter((c) => 'user' in c.pot && c.pot.user === id).reduce((s, c) => s + c.fen, 0), 0);
   return {
-    id, userPhone: phone, userName: name, passwordHash, authStatus: '0,0,1,0',
-    userAvatar: '', qq: '', wx: '', qqOpenId: '', wxOpenId: '', usableMoney: '0.00', frozenMoney: '0.00', monthEarning: '0.00',
+    id, userName, userAvatar, mobile: user.userPhone, authStatus, qq, wx, qqOpenId, wxOpenId,
+    usableMoney: yuan(wallet.usable), frozenMoney: yuan(wallet.frozen), monthEarning: yuan(earned),
   };
 }
 
-/** The fields of the signed-in user's own record; never the password hash. */
-export function ownRecord(user: UserRecord) {
-  const { id, userName, userAvatar, authStatus, qq, wx, qqOpenId, wxOpenId, usableMoney, frozenMoney, monthEarning } = user;
-  return { id, userName, userAvatar, mobile: user.userPhone, authStatus, qq, wx, qqOpenId, wxOpenId, usableMoney, frozenMoney, monthEarning };
-}
-
 /** What anyone signed in may read of another user. */
-export function publicRecord(user: UserRecord) {
+export function publicRecord(user: Readonly<UserRecord>) {
   return { id: user.id, userName: user.userName, userAvatar: user.userAvatar, mobile: user.userPhone, wx: user.wx };
 }
 

@@ -1,8 +1,9 @@
 import type { HonoRequest } from 'hono';
+import type { z } from 'zod';
 import type { StandInConfig } from './config';
 import type { Store, UserRecord } from './store';
 
-/** What an action handler gets: the form fields (or JSON body), the caller, the state. */
+/** What an action handler gets: the form fields (or JSON body), the state, the token sent. */
 export interface ActionContext {
   fields: Readonly<Record<string, string>>;
   /** The file parts of a multipart form, by field name. */
@@ -12,12 +13,15 @@ export interface ActionContext {
   json: Readonly<Record<string, unknown>> | null;
   store: Store;
   config: StandInConfig;
-  /** The signed-in caller named by the `token` field, or null. */
-  user(): UserRecord | null;
+  /** The `token` field (or JSON key), when one was sent. */
+  token: string | undefined;
 }
 
-/** An action answers a reply object, sent as JSON, or a Response, sent as it stands (plain-text answers). */
-export type Action = (ctx: ActionContext) => unknown | Promise<unknown>;
+/** A reply of the convention: a `status` and whatever else the action answers. */
+export type Reply = { readonly status: number } & Readonly<Record<string, unknown>>;
+/** An action answers a reply, sent as JSON, or a Response, sent as it stands (plain-text answers). */
+export type Answer = Reply | Response;
+export type Action<C extends ActionContext = ActionContext> = (ctx: C) => Answer | Promise<Answer>;
 
 /** A controller: its name as the server spells it and its actions. */
 export interface Controller {
@@ -31,6 +35,42 @@ export function controller(name: string, actions: Record<string, Action>): Contr
 
 /** The refusal every action gives a caller without a valid token. */
 export const NOT_SIGNED_IN = { status: 3, msg: '请先登录', message: '请先登录' } as const;
+
+export interface SignedIn {
+  /** The signed-in caller. */
+  me: Readonly<UserRecord>;
+}
+
+/**
+ * An action for signed-in callers only: a caller without a valid token gets `refusal`
+ * (`NOT_SIGNED_IN` unless the action answers otherwise), and the action runs with `me`.
+ */
+export function signedIn<C extends ActionContext>(run: (ctx: C & SignedIn) => Answer | Promise<Answer>, refusal: () => Answer = () => NOT_SIGNED_IN): Action<C> {
+  return (ctx) => {
+    const me = ctx.store.accounts.byToken(ctx.token);
+    return me ? run({ ...ctx, me }) : refusal();
+  };
+}
+
+export interface WithInput<T> {
+  /** The fields as the schema read them. */
+  input: T;
+}
+
+/**
+ * An action whose fields (or JSON body) `schema` reads first: its first problem's message goes
+ * to `refuse`, which answers it in the action's own way; otherwise the action runs with `input`.
+ */
+export function withInput<S extends z.ZodType, C extends ActionContext>(
+  schema: S,
+  refuse: (message: string) => Answer,
+  run: (ctx: C & WithInput<z.output<S>>) => Answer | Promise<Answer>,
+): Action<C> {
+  return (ctx) => {
+    const read = schema.safeParse(ctx.json ?? ctx.fields);
+    return read.success ? run({ ...ctx, input: read.data }) : refuse(read.error.issues[0]?.message ?? '参数错误');
+  };
+}
 
 /** The text fields of a parsed form body; file parts are left out. */
 export function textFields(body: Readonly<Record<string, unknown>>): Record<string, string> {

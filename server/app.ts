@@ -51,8 +51,8 @@ export function createStandIn(config: StandInConfig): StandIn {
     // Test-only: a login token for a seeded account, so a test can start signed in.
     app.post('/__test/token', async (c) => {
       const { phone } = await jsonOf(c.req);
-      const user = typeof phone === 'string' ? store.userByPhone(phone) : null;
-      return user ? c.json({ token: store.issueToken(user.id) }) : c.json({ error: 'no such account' }, 404);
+      const user = typeof phone === 'string' ? store.accounts.byPhone(phone) : null;
+      return user ? c.json({ token: store.accounts.issueToken(user.id) }) : c.json({ error: 'no such account' }, 404);
     });
     // Test-only: the platform approves or rejects one pending task.
     app.post('/__test/review', async (c) => {
@@ -90,5 +90,5 @@ async function actionContext(c: Context, store: Store, config: StandInConfig): P
     for (const [name, value] of Object.entries(body)) if (value instanceof File) files[name] = value;
   }
   const token = typeof json?.token === 'string' ? json.token : fields.token;
-  return { fields, files, url: c.req.url, json, store, config, user: () => store.userByToken(token) };
+  return { fields, files, url: c.req.url, json, store, config, token };
 }

@@ -65,13 +65,16 @@ describe('the home tab actions of the stand-in', () => {
     const third = await post('/app/task/getTaskSelective', { pageNumber: 3, pageSize: 3 });
     expect([first.data.rows.length, third.data.rows.length, first.data.total]).toEqual([3, 3, 9]);
     const unlimited = (await post('/app/task/getTaskSelective', { taskTitle: '搬家' })).data.rows[0];
-    expect(unlimited).toMatchObject({ hopeCity: null, restTime: 90, serverType: '居民搬家', shopType: '搬家运输' });
+    expect(unlimited).toMatchObject({ hopeCity: null, serverType: '居民搬家', shopType: '搬家运输' });
+    // 90 hours and a half to its last day, whose end closes the bidding.
+    expect(unlimited.restTime).toBeGreaterThanOrEqual(90);
+    expect(unlimited.restTime).toBeLessThan(90 + 24);
   });
 
   it('tells a signed-in caller about unread messages and refuses a caller without a token', async () => {
     expect((await post('/app/tidings/getIsRead', { token: '' })).status).toBe(3);
-    const user = [...store.users.values()].find((u) => u.userPhone === '13800000001')!;
-    expect((await post('/app/tidings/getIsRead', { token: store.issueToken(user.id) })).status).toBe(1);
+    const user = [...store.accounts.values()].find((u) => u.userPhone === '13800000001')!;
+    expect((await post('/app/tidings/getIsRead', { token: store.accounts.issueToken(user.id) })).status).toBe(1);
   });
 });
 

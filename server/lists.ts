@@ -1,5 +1,5 @@
 import { citydata } from '../src/data/citydata';
-import { parseDateTime } from './time';
+import { biddingEnd } from './taskFlow';
 import type { ServerTypeNode, ShopRecord, Store, TaskRecord } from './store';
 
 // What the list actions share: area names, the service-type names of ids, paging, and the rows
@@ -52,12 +52,7 @@ function categoryName(store: Store, id: number): string {
   return store.serverTypes.find((c) => c.id === id)?.name ?? '';
 }
 
-/** A shop that lists: an approved, running shop. */
-export function listed(shop: ShopRecord): boolean {
-  return shop.status === 1 && shop.shopStatus === 1;
-}
-
-export function shopRow(store: Store, shop: ShopRecord) {
+export function shopRow(store: Store, shop: Readonly<ShopRecord>) {
   return {
     id: shop.id,
     shopLogo: shop.shopLogo,
@@ -72,13 +67,13 @@ export function shopRow(store: Store, shop: ShopRecord) {
   };
 }
 
-/** Whole hours left in the bidding period; 0 once it has ended. */
-export function restTime(task: TaskRecord, now = Date.now()): number {
-  const end = parseDateTime(task.openEndTime);
+/** Whole hours left in the bidding period, which ends with its last day; 0 once it has ended. */
+export function restTime(task: Readonly<TaskRecord>, now = Date.now()): number {
+  const end = biddingEnd(task);
   return end ? Math.max(0, Math.floor((end.getTime() - now) / 3_600_000)) : 0;
 }
 
-export function taskRow(store: Store, task: TaskRecord, now = Date.now()) {
+export function taskRow(store: Store, task: Readonly<TaskRecord>, now = Date.now()) {
   return {
     id: task.id,
     taskNum: task.taskNum,

@@ -25,7 +25,7 @@ export function mountNetworks(app: Hono, store: Store, config: StandInConfig): v
     const { account } = await jsonOf(c.req);
     const name = typeof account === 'string' ? account.trim().slice(0, 20) : '';
     if (!service || !name) return c.json({ message: '请输入账号' }, 400);
-    return c.json(store.accounts.grant(service, name, `${new URL(c.req.url).origin}/oauth/avatar.svg`));
+    return c.json(store.accounts.codes.grant(service, name, `${new URL(c.req.url).origin}/oauth/avatar.svg`));
   });
 
   app.get('/oauth/avatar.svg', (c) => {
@@ -36,7 +36,7 @@ export function mountNetworks(app: Hono, store: Store, config: StandInConfig): v
   // WeChat's user information, in WeChat's shape; a bad token answers WeChat's error code.
   app.post('/sns/userinfo', async (c) => {
     const { access_token = '', openid = '' } = await formOf(c.req);
-    const grant = store.accounts.grantFor('weixin', access_token, openid);
+    const grant = store.accounts.codes.grantFor('weixin', access_token, openid);
     if (!grant) return c.json({ errcode: 40001, errmsg: 'invalid credential' });
     return c.json({ openid: grant.openid, nickname: grant.nickname, sex: 0, headimgurl: grant.headimgurl });
   });
@@ -45,16 +45,16 @@ export function mountNetworks(app: Hono, store: Store, config: StandInConfig): v
   app.post('/oauth/:service/userinfo', async (c) => {
     const service = network(c.req.param('service'));
     const { access_token = '', openid = '' } = await formOf(c.req);
-    const grant = service ? store.accounts.grantFor(service, access_token, openid) : null;
+    const grant = service ? store.accounts.codes.grantFor(service, access_token, openid) : null;
     if (!grant) return c.json({ ret: 100030, msg: 'invalid access token' }, 401);
     return c.json(service === 'qq' ? { ret: 0, nickname: grant.nickname, figureurl_qq: grant.headimgurl } : { openid: grant.openid, nickname: grant.nickname, headimgurl: grant.headimgurl });
   });
 
   if (config.testHooks) {
-    app.post('/__test/captcha', (c) => c.json({ text: store.accounts.lastCaptchaText }));
+    app.post('/__test/captcha', (c) => c.json({ text: store.accounts.codes.lastCaptchaText }));
     app.post('/__test/sms', async (c) => {
       const { mobile } = await jsonOf(c.req);
-      return c.json({ code: (typeof mobile === 'string' && store.accounts.lastCodes.get(mobile)) || '' });
+      return c.json({ code: (typeof mobile === 'string' && store.accounts.codes.lastCodes.get(mobile)) || '' });
     });
     app.post('/__test/agreement', async (c) => {
       const { detail } = await jsonOf(c.req);

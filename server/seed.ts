@@ -2,7 +2,6 @@ import type { StandInConfig } from './config';
 import { hashPassword } from './passwords';
 import { seedHome } from './seedHome';
 import { AGREEMENT_HTML } from './agreement';
-import { newUser } from './accounts';
 import type { Store } from './store';
 
 export interface DemoAccount {
@@ -19,9 +18,8 @@ export function seed(store: Store, config: StandInConfig): DemoAccount[] {
   ];
   const hash = hashPassword(config.demoPassword);
   for (const account of accounts) {
-    const id = store.nextId('user');
-    store.users.set(id, { ...newUser(id, account.phone, account.name, hash), authStatus: account.authStatus });
-    store.tidings.push({ id: store.nextId('tiding'), userId: id, type: 1, title: '欢迎使用青禾到家', content: '平台公告', read: false, created: '2026-12-01 09:00:00' });
+    const { id } = store.accounts.add(account.phone, account.name, hash, { authStatus: account.authStatus });
+    store.tidings.push({ id: store.ids.next('tiding'), userId: id, type: 1, title: '欢迎使用青禾到家', content: '平台公告', read: false, created: '2026-12-01 09:00:00' });
   }
   seedHome(store, hash);
   store.agreement = AGREEMENT_HTML;

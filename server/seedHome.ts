@@ -1,4 +1,5 @@
-import { newUser } from './accounts';
+import { Review, ShopKind, ShopReview, ShopState, TaskType } from './codes';
+import { newTaskTimes } from './tasks';
 import { dateTime } from './time';
 import type { ServerTypeNode, ShopRecord, Store, TaskRecord } from './store';
 
@@ -49,15 +50,13 @@ const EMPLOYER_PHONE = '13800000001';
 const PROVIDERS: Readonly<Record<string, string>> = { 李师傅: '13800000002' };
 
 export function seedHome(store: Store, passwordHash: string): void {
-  const byPhone = (phone: string) => store.userByPhone(phone)?.id;
+  const byPhone = (phone: string) => store.accounts.byPhone(phone)?.id;
   const employerId = byPhone(EMPLOYER_PHONE) ?? 0;
   const ownerOf = (name: string, i: number) => {
     const known = PROVIDERS[name];
     const existing = known ? byPhone(known) : undefined;
     if (existing !== undefined) return existing;
-    const id = store.nextId('user');
-    store.users.set(id, { ...newUser(id, `139${String(i).padStart(8, '0')}`, name, passwordHash), authStatus: '0,0,0,1' });
-    return id;
+    return store.accounts.add(`139${String(i).padStart(8, '0')}`, name, passwordHash, { authStatus: '0,0,0,1' }).id;
   };
   store.serverTypes = TREE.map(([id, name, types]) => ({
     id,
@@ -71,9 +70,9 @@ export function seedHome(store: Store, passwordHash: string): void {
   TASKS.forEach(([title, city, category, types, low, high, hours, recommended, process], i) => {
     addTask(store, { userId: employerId, taskTitle: title, hopeCity: city, shopType: category, serverTypes: types, hopeMinMoney: low, hopeMaxMoney: high, hoursLeft: hours, recommended, process, createdAt: now - (TASKS.length - i) * 3_600_000 });
   });
-  const shopIds = [...store.shops.keys()];
+  const shopIds = [...store.shops.values()].map((s) => s.id);
   const banner = (position: number, n: number) =>
-    store.banners.push({ id: store.nextId('banner'), position, isShow: 2, imgUrl: picture(`banner-${position}-${n}`), url: String(shopIds[(n - 1) % shopIds.length] ?? '') });
+    store.banners.push({ id: store.ids.next('banner'), position, isShow: 2, imgUrl: picture(`banner-${position}-${n}`), url: String(shopIds[(n - 1) % shopIds.length] ?? '') });
   for (let n = 1; n <= 4; n++) banner(1, n);
   for (let n = 1; n <= 3; n++) banner(2, n);
 }
@@ -82,18 +81,16 @@ export type NewShop = Pick<ShopRecord, 'userId' | 'shopName' | 'provinceId' | 's
   daysAgo: number;
 };
 
-export function addShop(store: Store, shop: NewShop): ShopRecord {
-  const id = store.nextId('shop');
-  const record: ShopRecord = {
-    id, userId: shop.userId, type: 1, status: 1, shopStatus: 1,
+export function addShop(store: Store, shop: NewShop): Readonly<ShopRecord> {
+  return store.shops.add({
+    userId: shop.userId, type: ShopKind.PERSONAL, status: ShopReview.APPROVED, shopStatus: ShopState.RUNNING,
     name: '', identityCard: '', identityCardFront: '', identityCardBack: '', companyName: '', businessLicense: '', area: 0,
-    shopName: shop.shopName, shopLogo: picture(`logo-${id}`), shopDetail: `${shop.shopName}，用心服务每一位客户。`, images: [],
+    // The logo is named after the shop's place in the seed, which is its id.
+    shopName: shop.shopName, shopLogo: picture(`logo-${store.shops.size + 1}`), shopDetail: `${shop.shopName}，用心服务每一位客户。`, images: [],
     provinceId: shop.provinceId, shopType: shop.shopType, serverTypes: shop.serverTypes,
     feedback: shop.feedback, dealNum: shop.dealNum, dealMoney: shop.dealMoney, recommended: shop.recommended,
     created: dateTime(new Date(Date.now() - shop.daysAgo * 86_400_000)),
-  };
-  store.shops.set(id, record);
-  return record;
+  });
 }
 
 export type NewTask = Pick<TaskRecord, 'userId' | 'taskTitle' | 'hopeCity' | 'shopType' | 'serverTypes' | 'hopeMinMoney' | 'hopeMaxMoney' | 'recommended' | 'process'> & {
@@ -101,19 +98,17 @@ export type NewTask = Pick<TaskRecord, 'userId' | 'taskTitle' | 'hopeCity' | 'sh
   createdAt: number;
 };
 
-/** An approved tender whose bidding period ends `hoursLeft` hours from now. */
-export function addTask(store: Store, task: NewTask): TaskRecord {
-  const id = store.nextId('task');
+/** An approved tender whose bidding period's last day is the day `hoursLeft` hours from now. */
+export function addTask(store: Store, task: NewTask): Readonly<TaskRecord> {
   const end = Date.now() + task.hoursLeft * 3_600_000 + 1_800_000;
-  const record: TaskRecord = {
-    id, taskNum: `RW${String(100000 + id)}`, userId: task.userId, taskTitle: task.taskTitle, taskType: 2, process: task.process, isCheck: 2,
+  const created = dateTime(new Date(task.createdAt));
+  return store.tasks.add({
+    userId: task.userId, taskTitle: task.taskTitle, taskType: TaskType.TENDER, process: task.process, isCheck: Review.APPROVED,
     detail: `${task.taskTitle}，具体要求电话沟通。`, images: [],
-    hopeMinMoney: task.hopeMinMoney, hopeMaxMoney: task.hopeMaxMoney, frozenMoney: '0',
+    hopeMinMoney: task.hopeMinMoney, hopeMaxMoney: task.hopeMaxMoney,
     shopType: task.shopType, serverTypes: task.serverTypes, hopeLimit: 3, hopeCity: task.hopeCity,
-    openStartTime: dateTime(new Date(task.createdAt)), openEndTime: dateTime(new Date(end)), hopeTime: dateTime(new Date(end + 7 * 86_400_000)),
-    manager: '王先生', managerMobile: '13800000001', created: dateTime(new Date(task.createdAt)),
-    selectTime: '', frozenTime: '', workTime: '', finishTime: '', recommended: task.recommended,
-  };
-  store.tasks.set(id, record);
-  return record;
+    openStartTime: created, openEndTime: dateTime(new Date(end)), manager: '王先生', managerMobile: '13800000001',
+    ...newTaskTimes(created), frozenMoney: '0', hopeTime: dateTime(new Date(end + 7 * 86_400_000)),
+    recommended: task.recommended, employerRated: false, providerRated: false,
+  });
 }

@@ -1,7 +1,10 @@
 // The task life cycle as one state machine: each move names who may make it (the owner, the
 // selected or hired provider, the platform) and the codes it needs, and gives the records after
-// it. Pure: the controllers look up the records, apply a move and store what it returns.
+// it, with the money the move makes. Pure: tasks.ts looks up the records and the escrow, and
+// commits a move and its ledger entry together.
+import { BidStatus, Review, Stage, TaskType } from './codes';
 import { wholeField } from './lists';
+import { positiveFen, yuan } from './money';
 import type { BidRecord, TaskRecord } from './store';
 import { dateTime, parseDateTime } from './time';
 
@@ -21,145 +24,158 @@ export type Move =
   | { kind: 'acceptHire' }
   | { kind: 'declineHire' }
   | { kind: 'uploadContract' }
-  | { kind: 'escrow'; amount: string }
+  /** The reward paid into escrow through a payment channel or from the employer's usable balance. */
+  | { kind: 'escrow'; amount: string; from: 'channel' | 'balance' }
   | { kind: 'deliver'; note: string; pictures: string }
   | { kind: 'accept' }
   | { kind: 'rate' }
   | { kind: 'cancel'; process: number }
   | { kind: 'delete' };
 
-/** A task with its bids. */
+/** A task with its bids and the fen its escrow holds. */
 export interface FlowState {
-  task: TaskRecord;
-  bids: readonly BidRecord[];
+  task: Readonly<TaskRecord>;
+  bids: readonly Readonly<BidRecord>[];
+  escrowFen?: number;
 }
 
-export type MoveResult =
-  | { ok: true; task: TaskRecord; bids: BidRecord[]; deleted: boolean; unselected: boolean }
-  | { ok: false; refusal: 'not-allowed' | 'wrong-stage'; msg: string };
+/** The money a move makes; tasks.ts turns it into a ledger entry posted with the move. */
+export type MoneyMove =
+  | { kind: 'escrow'; fen: number; from: 'channel' | 'balance' }
+  /** The held escrow to the provider of the order bid's shop. */
+  | { kind: 'payout'; fen: number; shopId: number };
 
-export const HIRE = 1;
-export const TENDER = 2;
-export const PENDING = 1;
-export const APPROVED = 2;
-export const REJECTED = 3;
-export const WITHDRAWN = 4;
-/** Bid status: open, the provider's order, not won, lapsed. */
-export const BID_OPEN = 1;
-export const BID_ORDER = 2;
-export const BID_LOST = 3;
-export const BID_LAPSED = 4;
+export type Refusal = 'not-allowed' | 'wrong-stage' | 'bad-amount' | 'money';
+
+export type MoveResult =
+  | { ok: true; task: TaskRecord; bids: BidRecord[]; deleted: boolean; unselected: boolean; money: MoneyMove | null }
+  | { ok: false; refusal: Refusal; msg: string };
 
 /** A new tender waits for the review; a hire task goes to the hired shop at once. */
-export function initialCodes(taskType: number): Pick<TaskRecord, 'process' | 'isCheck'> {
-  return { process: 1, isCheck: taskType === TENDER ? PENDING : APPROVED };
+export function initialCodes(taskType: number): Pick<TaskRecord, 'process' | 'isCheck' | 'employerRated' | 'providerRated'> {
+  return { process: Stage.OPEN, isCheck: taskType === TaskType.TENDER ? Review.PENDING : Review.APPROVED, employerRated: false, providerRated: false };
 }
 
 const NOT_ALLOWED = { ok: false, refusal: 'not-allowed', msg: '无权操作该任务' } as const;
 const WRONG_STAGE = { ok: false, refusal: 'wrong-stage', msg: '任务当前状态不能进行该操作' } as const;
+const BAD_AMOUNT = { ok: false, refusal: 'bad-amount', msg: '请输入正确的托管金额' } as const;
+
+/** The fen of an escrow amount: positive, with at most two decimals; null otherwise. */
+export function escrowFen(amount: string): number | null {
+  return positiveFen(amount);
+}
 
 /** Applies `move` by `mover` at `now` ("YYYY-MM-DD HH:mm:ss"); the records passed in are not changed. */
 export function applyMove(state: FlowState, mover: Mover, move: Move, now: string): MoveResult {
-  const task = { ...state.task, images: [...state.task.images], serverTypes: [...state.task.serverTypes] };
+  const task: TaskRecord = { ...state.task, images: [...state.task.images], serverTypes: [...state.task.serverTypes] };
   const bids = state.bids.filter((b) => b.taskId === task.id).map((b) => ({ ...b }));
   const { process: p, isCheck: c } = task;
   const owner = mover !== 'platform' && mover.userId === task.userId;
-  const order = bids.find((b) => b.status === BID_ORDER);
+  const order = bids.find((b) => b.status === BidStatus.ORDER);
   const ownShop = (bid: BidRecord | undefined) => mover !== 'platform' && mover.shopId !== null && bid?.shopId === mover.shopId;
   const provider = ownShop(order);
-  const hireOffer = task.taskType === HIRE ? bids.find((b) => b.status === BID_OPEN) : undefined;
-  const done = (extra: { deleted?: boolean; unselected?: boolean } = {}): MoveResult => ({ ok: true, task, bids, deleted: false, unselected: false, ...extra });
+  const hireOffer = task.taskType === TaskType.HIRE ? bids.find((b) => b.status === BidStatus.OPEN) : undefined;
+  const done = (extra: { deleted?: boolean; unselected?: boolean; money?: MoneyMove } = {}): MoveResult => ({ ok: true, task, bids, deleted: false, unselected: false, money: null, ...extra });
   const check = (allowed: boolean, stage: boolean, apply: () => MoveResult): MoveResult => (!allowed ? NOT_ALLOWED : !stage ? WRONG_STAGE : apply());
 
   switch (move.kind) {
     case 'review':
-      return check(mover === 'platform', c === PENDING && p === 1, () => {
-        task.isCheck = move.verdict === 'approve' ? APPROVED : REJECTED;
+      return check(mover === 'platform', c === Review.PENDING && p === Stage.OPEN, () => {
+        task.isCheck = move.verdict === 'approve' ? Review.APPROVED : Review.REJECTED;
         return done();
       });
     case 'withdrawReview':
-      return check(owner, task.taskType === TENDER && c === PENDING, () => {
-        task.isCheck = WITHDRAWN;
+      return check(owner, task.taskType === TaskType.TENDER && c === Review.PENDING, () => {
+        task.isCheck = Review.WITHDRAWN;
         return done();
       });
     case 'edit':
-      return check(owner, c === PENDING && p === 1, () => done());
+      return check(owner, c === Review.PENDING && p === Stage.OPEN, () => done());
     case 'selectBid': {
       const bid = bids.find((b) => b.id === move.bidId);
-      return check(owner, task.taskType === TENDER && c === APPROVED && (p === 1 || p === 2) && !!bid && bid.status <= BID_ORDER, () => {
+      return check(owner, task.taskType === TaskType.TENDER && c === Review.APPROVED && (p === Stage.OPEN || p === Stage.SELECTED) && !!bid && bid.status <= BidStatus.ORDER, () => {
         if (!bid) return WRONG_STAGE;
-        if (bid.status === BID_ORDER) {
+        if (bid.status === BidStatus.ORDER) {
           // Selecting the selected bid again takes the selection back.
-          bid.status = BID_OPEN;
-          task.process = 1;
+          bid.status = BidStatus.OPEN;
+          task.process = Stage.OPEN;
           task.selectTime = '';
           return done({ unselected: true });
         }
-        if (order) order.status = BID_OPEN;
-        bid.status = BID_ORDER;
-        task.process = 2;
+        if (order) order.status = BidStatus.OPEN;
+        bid.status = BidStatus.ORDER;
+        task.process = Stage.SELECTED;
         task.selectTime = now;
         return done();
       });
     }
     case 'acceptHire':
     case 'declineHire':
-      return check(ownShop(hireOffer), p === 1 && c === APPROVED, () => {
+      return check(ownShop(hireOffer), p === Stage.OPEN && c === Review.APPROVED, () => {
         if (!hireOffer) return WRONG_STAGE;
         if (move.kind === 'acceptHire') {
-          hireOffer.status = BID_ORDER;
-          task.process = 2;
+          hireOffer.status = BidStatus.ORDER;
+          task.process = Stage.SELECTED;
           task.selectTime = now;
         } else {
-          hireOffer.status = BID_LAPSED;
-          task.process = 8;
+          hireOffer.status = BidStatus.LAPSED;
+          task.process = Stage.DECLINED;
         }
         return done();
       });
     case 'uploadContract':
-      return check(provider, p === 2, () => {
-        task.process = 3;
+      return check(provider, p === Stage.SELECTED, () => {
+        task.process = Stage.CONTRACTED;
         // The choice is final now: every other open bid has not been won.
-        for (const bid of bids) if (bid.status === BID_OPEN) bid.status = BID_LOST;
+        for (const bid of bids) if (bid.status === BidStatus.OPEN) bid.status = BidStatus.LOST;
         return done();
       });
     case 'escrow':
-      return check(owner, c === APPROVED && p === 3, () => {
-        task.process = 4;
-        task.frozenMoney = move.amount;
+      return check(owner, c === Review.APPROVED && p === Stage.CONTRACTED, () => {
+        const fen = escrowFen(move.amount);
+        if (fen === null) return BAD_AMOUNT;
+        task.process = Stage.ESCROWED;
+        task.frozenMoney = yuan(fen);
         task.frozenTime = now;
         task.workTime = now;
         task.hopeTime = addDays(now, wholeField(order?.hopeLimit) ?? task.hopeLimit);
-        return done();
+        return done({ money: { kind: 'escrow', fen, from: move.from } });
       });
     case 'deliver':
-      return check(provider, p === 4, () => {
-        task.process = 5;
+      return check(provider, p === Stage.ESCROWED, () => {
+        task.process = Stage.DELIVERED;
         if (order) Object.assign(order, { finishDetail: move.note, img: move.pictures, finishTime: now });
         return done();
       });
     case 'accept':
-      // The older employer detail offers acceptance while the provider is still working.
-      return check(owner, c === APPROVED && (p === 4 || p === 5), () => {
-        task.process = 6;
+      // The older employer detail offers acceptance while the provider is still working. The
+      // held reward goes to the provider with it.
+      return check(owner, c === Review.APPROVED && (p === Stage.ESCROWED || p === Stage.DELIVERED), () => {
+        task.process = Stage.ACCEPTED;
         task.finishTime = now;
+        const held = state.escrowFen ?? 0;
+        return done(held > 0 && order ? { money: { kind: 'payout', fen: held, shopId: order.shopId } } : {});
+      });
+    case 'rate': {
+      // Each side rates once; the task is done when both have.
+      const side = owner ? 'employerRated' : provider ? 'providerRated' : null;
+      return check(side !== null, p === Stage.ACCEPTED && side !== null && !task[side], () => {
+        if (side) task[side] = true;
+        if (task.employerRated && task.providerRated) task.process = Stage.RATED;
         return done();
       });
-    case 'rate':
-      return check(owner, p === 6, () => {
-        task.process = 7;
-        return done();
-      });
+    }
     case 'cancel': {
-      const byOwner = owner && move.process === 10 && ((p === 1 && c <= APPROVED) || ((p === 2 || p === 3) && c === APPROVED));
-      const byProvider = provider && (move.process === 9 || move.process === 10) && p >= 1 && p <= 3;
+      const early = p === Stage.SELECTED || p === Stage.CONTRACTED;
+      const byOwner = owner && move.process === Stage.CANCELLED && ((p === Stage.OPEN && c <= Review.APPROVED) || (early && c === Review.APPROVED));
+      const byProvider = provider && (move.process === Stage.FAILED || move.process === Stage.CANCELLED) && p >= Stage.OPEN && p <= Stage.CONTRACTED;
       return check(owner || provider, byOwner || byProvider, () => {
         task.process = move.process;
         return done();
       });
     }
     case 'delete':
-      return check(owner, c === REJECTED || c === WITHDRAWN || (p >= 8 && p <= 10), () => done({ deleted: true }));
+      return check(owner, inPublishedTab(CANCELLED_TAB, task), () => done({ deleted: true }));
   }
 }
 
@@ -170,3 +186,49 @@ export function addDays(time: string, days: number): string {
   return dateTime(date);
 }
 
+
+/** The filter of one tab of the employer's published tasks; a field left out takes any value. */
+interface TabFilter {
+  isCheck?: readonly number[];
+  taskType?: readonly number[];
+  process?: readonly number[];
+}
+
+const ACTIVE = [Stage.OPEN, Stage.SELECTED, Stage.CONTRACTED];
+
+/**
+ * The six tabs of the employer's published tasks. A tab with two filters takes the tasks of
+ * either (rejected or withdrawn, or at stages 8 to 10), so every task lies in exactly one tab.
+ */
+export const PUBLISHED_TABS: Readonly<Record<1 | 2 | 3 | 4 | 5 | 6, readonly TabFilter[]>> = {
+  1: [{ isCheck: [Review.PENDING], taskType: [TaskType.TENDER], process: [1, 2, 3, 4, 5, 6, 7, 8, 9] }],
+  2: [{ taskType: [TaskType.HIRE], process: ACTIVE }],
+  3: [{ isCheck: [Review.APPROVED], taskType: [TaskType.TENDER], process: ACTIVE }],
+  4: [{ isCheck: [Review.APPROVED], process: [Stage.ESCROWED, Stage.DELIVERED] }],
+  5: [{ isCheck: [Review.APPROVED], process: [Stage.ACCEPTED, Stage.RATED] }],
+  6: [{ isCheck: [Review.REJECTED, Review.WITHDRAWN] }, { process: [Stage.DECLINED, Stage.FAILED, Stage.CANCELLED] }],
+};
+export type PublishedTab = keyof typeof PUBLISHED_TABS;
+/** "已取消": the tab whose tasks can only be deleted. */
+export const CANCELLED_TAB: PublishedTab = 6;
+
+export function matchesTab(filters: readonly TabFilter[], task: Pick<TaskRecord, 'isCheck' | 'taskType' | 'process'>): boolean {
+  return filters.some((f) => (!f.isCheck || f.isCheck.includes(task.isCheck)) && (!f.taskType || f.taskType.includes(task.taskType)) && (!f.process || f.process.includes(task.process)));
+}
+
+export function inPublishedTab(tab: PublishedTab, task: Pick<TaskRecord, 'isCheck' | 'taskType' | 'process'>): boolean {
+  return matchesTab(PUBLISHED_TABS[tab], task);
+}
+
+/** The moment a tender's bidding period ends: the end of its last day, `openEndTime`'s date; null when that is no time. */
+export function biddingEnd(task: Pick<TaskRecord, 'openEndTime'>): Date | null {
+  const last = parseDateTime(task.openEndTime);
+  if (!last) return null;
+  return new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1);
+}
+
+/** Whether a tender still takes bids at `now`: approved, open, and its bidding period not ended. */
+export function biddingOpen(task: Pick<TaskRecord, 'openEndTime' | 'taskType' | 'isCheck' | 'process'>, now: Date): boolean {
+  const end = biddingEnd(task);
+  return task.taskType === TaskType.TENDER && task.isCheck === Review.APPROVED && task.process === Stage.OPEN && end !== null && now < end;
+}

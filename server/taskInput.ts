@@ -1,7 +1,7 @@
-import { cityName, listed, wholeField } from './lists';
+import { cityName, wholeField } from './lists';
+import { listed } from './domain/shops';
 import type { Store } from './store';
 import { parseDateTime } from './time';
-import { uploadedBy } from './controllers/zbImg';
 
 // The task a publication's JSON body describes, read and checked the way the real server would:
 // every value must be of its kind, the category and service types must be those of the tree, the
@@ -59,7 +59,7 @@ export function readTender(store: Store, userId: number, body: Readonly<Record<s
   if (!detail || detail.length > DETAIL_MAX) return fail('请填写任务描述');
 
   const images = (textValue(body.taskImg) ?? '').split('##').filter((piece) => piece !== '');
-  if (images.some((address) => !uploadedBy(store, userId, address))) return fail('任务图片无效，请重新上传');
+  if (images.some((address) => !store.pictures.uploadedBy(userId, address))) return fail('任务图片无效，请重新上传');
 
   const hopeMinMoney = text('hopeMinMoney');
   const hopeMaxMoney = text('hopeMaxMoney');

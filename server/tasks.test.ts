@@ -2,17 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from './app';
 import { configFromEnv } from './config';
 import type { Store, TaskRecord } from './store';
-import { moveTask, submitForReview } from './tasks';
+import { moveTask, newTaskTimes, submitForReview } from './tasks';
 
-function pendingTender(store: Store): TaskRecord {
-  const id = store.nextId('task');
-  const task: TaskRecord = {
-    id, taskNum: `T${id}`, userId: 1, taskTitle: '开发APP', taskType: 2, process: 1, isCheck: 1, detail: '', images: [], hopeMinMoney: '1', hopeMaxMoney: '2',
-    frozenMoney: '', shopType: 1, serverTypes: [], hopeLimit: 3, hopeCity: 0, openStartTime: '', openEndTime: '', hopeTime: '', manager: '', managerMobile: '',
-    created: '', selectTime: '', frozenTime: '', workTime: '', finishTime: '', recommended: true,
-  };
-  store.tasks.set(id, task);
-  return task;
+function pendingTender(store: Store): Readonly<TaskRecord> {
+  return store.tasks.add({
+    userId: 1, taskTitle: '开发APP', taskType: 2, process: 1, isCheck: 1, detail: '', images: [], hopeMinMoney: '1', hopeMaxMoney: '2',
+    shopType: 1, serverTypes: [], hopeLimit: 3, hopeCity: 0, openStartTime: '', openEndTime: '', manager: '', managerMobile: '',
+    ...newTaskTimes(''), recommended: true, employerRated: false, providerRated: false,
+  });
 }
 
 function standIn(env: Record<string, string> = {}) {
@@ -84,5 +81,37 @@ describe('the test-only review action', () => {
     const task = pendingTender(store);
     await review(app, { taskId: task.id, verdict: 'approve' });
     expect(store.tasks.get(task.id)?.isCheck).toBe(1);
+  });
+});
+
+describe('a move with its money', () => {
+  /** A tender of the demo employer at `process`, its order with the demo provider's shop. */
+  function ordered(process: number) {
+    const { store } = standIn();
+    const employer = store.accounts.byPhone('13800000001')!;
+    const providerUser = store.accounts.byPhone('13800000002')!;
+    const shop = store.shops.ofUser(providerUser.id)!;
+    const task = store.tasks.add({ ...pendingTender(store), isCheck: 2, process, userId: employer.id });
+    store.bids.add({ taskId: task.id, shopId: shop.id, status: 2, name: '', mobile: '', hopeLimit: '3', hopeMoney: '300', remark: '', isInvite: false, created: '', finishDetail: '', img: '', finishTime: '' });
+    const owner = { userId: employer.id, shopId: null };
+    return { store, task, owner, employer, providerUser };
+  }
+
+  it('escrows from the balance and pays the provider on acceptance, through the ledger', () => {
+    const { store, task, owner, employer, providerUser } = ordered(3);
+    store.ledger.post({ kind: 'recharge', taskId: null, changes: [{ pot: { user: employer.id, part: 'usable' }, fen: 50_000 }], external: 50_000 }, '2026-12-01 00:00:00');
+    expect(moveTask(store, task.id, owner, { kind: 'escrow', amount: '300.5', from: 'balance' })).toMatchObject({ ok: true });
+    expect([store.ledger.wallet(employer.id).usable, store.ledger.escrowOf(task.id), store.tasks.get(task.id)?.frozenMoney]).toEqual([19_950, 30_050, '300.50']);
+    expect(moveTask(store, task.id, owner, { kind: 'accept' })).toMatchObject({ ok: true });
+    expect([store.ledger.escrowOf(task.id), store.ledger.wallet(providerUser.id).usable, store.tasks.get(task.id)?.process]).toEqual([0, 30_050, 6]);
+    expect(store.ledger.entries().map((e) => e.kind)).toEqual(['recharge', 'balanceEscrow', 'payout']);
+  });
+
+  it('changes nothing when the money cannot move', () => {
+    const { store, task, owner, employer } = ordered(3);
+    expect(moveTask(store, task.id, owner, { kind: 'escrow', amount: '300', from: 'balance' })).toEqual({ ok: false, refusal: 'money', msg: '余额不足' });
+    expect([store.tasks.get(task.id)?.process, store.tasks.get(task.id)?.frozenMoney, store.ledger.entries().length, store.ledger.wallet(employer.id).usable]).toEqual([3, '', 0, 0]);
+    expect(moveTask(store, task.id, owner, { kind: 'escrow', amount: '1.001', from: 'channel' })).toMatchObject({ ok: false, refusal: 'bad-amount' });
+    expect(store.tasks.get(task.id)?.process).toBe(3);
   });
 });

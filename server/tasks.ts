@@ -1,27 +1,49 @@
-// Tasks in the stand-in's store: moves of the life cycle applied to the stored records, and the
-// platform review simulator.
+// Tasks in the stand-in's store: the one place where a life-cycle move is committed, together
+// with the ledger entry of its money or not at all, and the platform review simulator.
+import { TaskType } from './codes';
 import type { StandInConfig } from './config';
+import { drafts, type Draft } from './domain/ledger';
 import type { Store, TaskRecord, UserRecord } from './store';
 import { dateTime } from './time';
-import { applyMove, initialCodes, TENDER, type Actor, type Move, type Mover, type MoveResult } from './taskFlow';
+import { applyMove, initialCodes, type Actor, type MoneyMove, type Move, type Mover, type MoveResult } from './taskFlow';
 import type { TenderInput } from './taskInput';
 
 /** The caller as the life cycle sees them: their account and their shop, if they keep one. */
-export function actorOf(store: Store, user: UserRecord): Actor {
-  const shop = [...store.shops.values()].find((s) => s.userId === user.id);
-  return { userId: user.id, shopId: shop?.id ?? null };
+export function actorOf(store: Store, user: Readonly<UserRecord>): Actor {
+  return { userId: user.id, shopId: store.shops.ofUser(user.id)?.id ?? null };
 }
 
-/** Applies a move to a stored task and stores what it gives; null when there is no such task. */
+/** The ledger entry of a move's money, or a refusal text when it names no account. */
+function draftOf(store: Store, task: TaskRecord, money: MoneyMove): Draft | string {
+  switch (money.kind) {
+    case 'escrow':
+      return money.from === 'channel' ? drafts.channelEscrow(task.id, money.fen) : drafts.balanceEscrow(task.userId, task.id, money.fen);
+    case 'payout': {
+      const shop = store.shops.get(money.shopId);
+      return shop ? drafts.payout(task.id, shop.userId, money.fen) : '服务商不存在';
+    }
+  }
+}
+
+/**
+ * Applies a move to a stored task and commits it whole: the task, its bids and the move's ledger
+ * entry change together, or, when any check fails, nothing changes. Null when there is no such task.
+ */
 export function moveTask(store: Store, taskId: number, mover: Mover, move: Move, now = new Date()): MoveResult | null {
   const task = store.tasks.get(taskId);
   if (!task) return null;
-  const bids = [...store.bids.values()].filter((b) => b.taskId === taskId);
-  const result = applyMove({ task, bids }, mover, move, dateTime(now));
+  const at = dateTime(now);
+  const result = applyMove({ task, bids: store.bids.ofTask(taskId), escrowFen: store.ledger.escrowOf(taskId) }, mover, move, at);
   if (!result.ok) return result;
-  if (result.deleted) store.tasks.delete(taskId);
-  else store.tasks.set(taskId, result.task);
-  for (const bid of result.bids) store.bids.set(bid.id, bid);
+  const draft = result.money ? draftOf(store, result.task, result.money) : null;
+  if (typeof draft === 'string') return { ok: false, refusal: 'money', msg: draft };
+  const problem = draft ? store.ledger.problem(draft) : null;
+  if (problem) return { ok: false, refusal: 'money', msg: problem };
+  // Every check has passed: from here on nothing can fail.
+  if (draft) store.ledger.post(draft, at);
+  if (result.deleted) store.tasks.remove(taskId);
+  else store.tasks.put(result.task);
+  for (const bid of result.bids) store.bids.put(bid);
   return result;
 }
 
@@ -37,24 +59,21 @@ export function submitForReview(store: Store, config: StandInConfig, taskId: num
   else setTimeout(approve, delay).unref();
 }
 
+/** The times and figures a new task starts with. */
+export function newTaskTimes(created: string): Pick<TaskRecord, 'frozenMoney' | 'hopeTime' | 'created' | 'selectTime' | 'frozenTime' | 'workTime' | 'finishTime'> {
+  return { frozenMoney: '', hopeTime: '', created, selectTime: '', frozenTime: '', workTime: '', finishTime: '' };
+}
+
 /**
  * Stores a new tender of `userId` with its pictures, service types and invitations, pending the
  * platform's review, which it is then submitted to. New tenders are recommended, so an approved
  * one shows among the home tab's recommended tasks.
  */
-export function publishTender(store: Store, config: StandInConfig, userId: number, input: TenderInput, now = new Date()): TaskRecord {
-  const id = store.nextId('task');
+export function publishTender(store: Store, config: StandInConfig, userId: number, input: TenderInput, now = new Date()): Readonly<TaskRecord> {
   const created = dateTime(now);
   const { invitations, ...fields } = input;
-  const task: TaskRecord = {
-    ...fields, id, taskNum: `RW${String(100000 + id)}`, userId, taskType: TENDER, ...initialCodes(TENDER),
-    frozenMoney: '', hopeTime: '', created, selectTime: '', frozenTime: '', workTime: '', finishTime: '', recommended: true,
-  };
-  store.tasks.set(id, task);
-  for (const invitation of invitations) {
-    const invitationId = store.nextId('invitation');
-    store.invitations.set(invitationId, { id: invitationId, taskId: id, ...invitation, created });
-  }
-  submitForReview(store, config, id);
+  const task = store.tasks.add({ ...fields, userId, taskType: TaskType.TENDER, ...initialCodes(TaskType.TENDER), ...newTaskTimes(created), recommended: true });
+  for (const invitation of invitations) store.bids.invite(task.id, invitation.shopId, invitation.remark, created);
+  submitForReview(store, config, task.id);
   return task;
 }

@@ -10,8 +10,8 @@ export const ORIGIN = 'http://127.0.0.1:8080';
 
 export function standIn(env: NodeJS.ProcessEnv = {}) {
   const standIn = createStandIn({ ...configFromEnv(env), testHooks: true });
-  const userOf = (phone: string) => [...standIn.store.users.values()].find((u) => u.userPhone === phone)!;
-  const signIn = (phone: string) => standIn.store.issueToken(userOf(phone).id);
+  const userOf = (phone: string) => [...standIn.store.accounts.values()].find((u) => u.userPhone === phone)!;
+  const signIn = (phone: string) => standIn.store.accounts.issueToken(userOf(phone).id);
   /** A picture upload as the client sends it; answers the status and the text. */
   const upload = async (token: string, bytes: Uint8Array, fileName = 'photo.png', type = 'image/png') => {
     const form = new FormData();

@@ -6,8 +6,8 @@ function standIn(testHooks = true) {
   const running = createStandIn({ ...configFromEnv({}), testHooks });
   const sms: string[] = [];
   let clock = Date.parse('2026-12-01T09:00:00Z');
-  running.store.accounts.now = () => clock;
-  running.store.accounts.deliverSms = (mobile, text) => void sms.push(`${mobile}:${text}`);
+  running.store.accounts.codes.now = () => clock;
+  running.store.accounts.codes.deliverSms = (mobile, text) => void sms.push(`${mobile}:${text}`);
   const post = async (path: string, fields: Record<string, string> = {}) => {
     const response = await running.app.request(path, { method: 'POST', body: new URLSearchParams(fields), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
     return (await response.json()) as Record<string, unknown>;
@@ -105,7 +105,7 @@ describe('registration, sign-in and password reset', () => {
     const s = standIn();
     const code = await s.smsCode('13700000002');
     expect(await s.post('/app/loginManage/insertRegister', { mobile: '13700000002', password: 'pass-word1', verifyCode: code, passwordAgain: 'pass-word1' })).toEqual({ status: 1, message: '注册成功' });
-    const user = [...s.store.users.values()].find((u) => u.userPhone === '13700000002')!;
+    const user = [...s.store.accounts.values()].find((u) => u.userPhone === '13700000002')!;
     expect(user.passwordHash).not.toContain('pass-word1');
     const login = await s.post('/app/loginManage/login', { loginName: '13700000002', password: 'pass-word1' });
     expect(login).toMatchObject({ status: 1, data: '0,0,1,0' });

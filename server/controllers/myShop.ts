@@ -1,59 +1,61 @@
-import { controller, NOT_SIGNED_IN } from '../action';
-import type { ShopRecord } from '../store';
-import { uploadedBy } from './zbImg';
+import { z } from 'zod';
+import { controller, signedIn, withInput, type ActionContext, type SignedIn } from '../action';
+import { ShopKind, ShopReview, ShopState } from '../codes';
+import { listed } from '../domain/shops';
 import { dateTime } from '../time';
-import { citiesOf, listed, page, shopRow, wholeField } from '../lists';
+import { citiesOf, page, shopRow, wholeField } from '../lists';
 
-const PERSONAL = 1;
-const ENTERPRISE = 2;
 /** The verification is told by `data`: 2 done, 1 refused; the text is in `msg`. */
 const refuse = (msg: string) => ({ status: 0, data: 1, msg });
 
-/** The flags text with its fourth position set to the verification type. */
-function withVerification(authStatus: string, type: number): string {
-  const flags = authStatus.split(',');
-  while (flags.length < 4) flags.push('0');
-  flags[3] = String(type);
-  return flags.join(',');
-}
+const text = z.string().optional().transform((v) => (v ?? '').trim());
+
+/** The verification form; the first field at fault, in the order the form shows them, is the refusal. */
+const verification = z
+  .object({ type: text, area: text, name: text, companyName: text, identityCard: text, identityCardFront: text, identityCardBack: text, businessLicense: text })
+  .transform((v) => ({ ...v, type: Number(v.type), area: Number(v.area) }))
+  .check((ctx) => {
+    const v = ctx.value;
+    const enterprise = v.type === ShopKind.ENTERPRISE;
+    const problem =
+      v.type !== ShopKind.PERSONAL && !enterprise ? '请选择认证类型'
+      : enterprise && !(Number.isSafeInteger(v.area) && v.area > 0) ? '请输入所在地区'
+      : !v.name ? '请输入姓名'
+      : enterprise && !v.companyName ? '请输入企业名称'
+      : !v.identityCard ? '请输入身份证号'
+      : v.identityCard.length > 18 ? '身份证号有误'
+      : null;
+    if (problem) ctx.issues.push({ code: 'custom', message: problem, input: v });
+  });
+
+const recordVerification = withInput<typeof verification, ActionContext & SignedIn>(verification, refuse, ({ input, me, store }) => {
+  const enterprise = input.type === ShopKind.ENTERPRISE;
+  const pictures: Array<[string, string]> = [
+    [input.identityCardFront, '请上传身份证正面照'],
+    [input.identityCardBack, '请上传身份证背面照'],
+    ...(enterprise ? [[input.businessLicense, '请上传企业营业执照'] as [string, string]] : []),
+  ];
+  for (const [address, msg] of pictures) if (!store.pictures.uploadedBy(me.id, address)) return refuse(msg);
+  const area = enterprise ? input.area : 0;
+  store.shops.add({
+    userId: me.id, type: input.type, status: ShopReview.NONE, shopStatus: ShopState.SUSPENDED,
+    name: input.name, identityCard: input.identityCard, identityCardFront: input.identityCardFront, identityCardBack: input.identityCardBack,
+    companyName: enterprise ? input.companyName : '', businessLicense: enterprise ? input.businessLicense : '',
+    area, shopName: '', shopLogo: '', shopDetail: '', images: [], provinceId: area, shopType: 0, serverTypes: [],
+    feedback: 0, dealNum: 0, dealMoney: '0', recommended: false, created: dateTime(new Date()),
+  });
+  store.accounts.setVerification(me.id, input.type);
+  return { status: 1, data: 2, msg: '认证成功' };
+});
 
 export const myShop = controller('myShop', {
   /** Identity verification: records it in a new shop record of the caller and sets the fourth flag. */
-  insertMyShopInformation({ fields, user, store }) {
-    const me = user();
-    if (!me) return NOT_SIGNED_IN;
+  insertMyShopInformation: signedIn((ctx) => {
+    const { me, store } = ctx;
     const verified = Number(me.authStatus.split(',')[3] || 0) !== 0;
-    if (verified || [...store.shops.values()].some((s) => s.userId === me.id)) return refuse('您已完成实名认证');
-    const type = Number(fields.type);
-    if (type !== PERSONAL && type !== ENTERPRISE) return refuse('请选择认证类型');
-    const text = (name: string) => (fields[name] ?? '').trim();
-    const area = type === ENTERPRISE ? Number(fields.area) : 0;
-    if (type === ENTERPRISE && !(Number.isSafeInteger(area) && area > 0)) return refuse('请输入所在地区');
-    if (!text('name')) return refuse('请输入姓名');
-    if (type === ENTERPRISE && !text('companyName')) return refuse('请输入企业名称');
-    if (!text('identityCard')) return refuse('请输入身份证号');
-    if (text('identityCard').length > 18) return refuse('身份证号有误');
-    const pictures: Array<[string, string]> = [
-      ['identityCardFront', '请上传身份证正面照'],
-      ['identityCardBack', '请上传身份证背面照'],
-      ...(type === ENTERPRISE ? [['businessLicense', '请上传企业营业执照'] as [string, string]] : []),
-    ];
-    for (const [name, msg] of pictures) if (!uploadedBy(store, me.id, text(name))) return refuse(msg);
-
-    const id = store.nextId('shop');
-    const shop: ShopRecord = {
-      id, userId: me.id, type, status: 0, shopStatus: 0,
-      name: text('name'), identityCard: text('identityCard'),
-      identityCardFront: text('identityCardFront'), identityCardBack: text('identityCardBack'),
-      companyName: type === ENTERPRISE ? text('companyName') : '',
-      businessLicense: type === ENTERPRISE ? text('businessLicense') : '',
-      area, shopName: '', shopLogo: '', shopDetail: '', images: [], provinceId: area, shopType: 0, serverTypes: [],
-      feedback: 0, dealNum: 0, dealMoney: '0', recommended: false, created: dateTime(new Date()),
-    };
-    store.shops.set(id, shop);
-    me.authStatus = withVerification(me.authStatus, type);
-    return { status: 1, data: 2, msg: '认证成功' };
-  },
+    if (verified || store.shops.ofUser(me.id)) return refuse('您已完成实名认证');
+    return recordVerification(ctx);
+  }),
   /** The recommended shops of a city (all of a province for a province id), newest first, paged. */
   getRecommendShopSelective({ store, fields }) {
     const area = wholeField(fields.provinceId);
@@ -65,3 +67,4 @@ export const myShop = controller('myShop', {
     return { status: 1, data: { rows: rows.map((s) => shopRow(store, s)), total } };
   },
 });
+

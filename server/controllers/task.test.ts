@@ -34,7 +34,7 @@ describe('/task/insertTask', () => {
       userId: userOf(EMPLOYER).id, taskType: 2, process: 1, isCheck: 1, images: pictures, shopType: 1, serverTypes: [101, 103], hopeLimit: 3, hopeCity: 291,
       hopeMinMoney: '200', openEndTime: '2026-07-10 00:00:00', manager: '王先生', managerMobile: '13912345678', recommended: true,
     });
-    expect([...store.invitations.values()]).toMatchObject([{ taskId: task.id, shopId: providerShop.id, remark: '请报价' }]);
+    expect(store.bids.invitationsOf(task.id)).toMatchObject([{ taskId: task.id, shopId: providerShop.id, remark: '请报价' }]);
   });
 
   it('takes numbers where the form may send numbers, no area as 0, and bounds and dates in either order', async () => {

@@ -1,4 +1,5 @@
-import { controller, NOT_SIGNED_IN } from '../action';
+import { controller, signedIn } from '../action';
+import { Review, TaskType } from '../codes';
 import { numberField, page, taskRow, wholeField } from '../lists';
 import type { TaskRecord } from '../store';
 import { readTender } from '../taskInput';
@@ -9,8 +10,8 @@ import { publishTender } from '../tasks';
  * when sent. A city keeps the tasks limited to it and those without a limit; a budget range keeps
  * the tasks whose own range meets it. Only approved tenders are listed.
  */
-function matches(task: TaskRecord, fields: Readonly<Record<string, string>>): boolean {
-  if (task.taskType !== 2 || task.isCheck !== 2) return false;
+function matches(task: Readonly<TaskRecord>, fields: Readonly<Record<string, string>>): boolean {
+  if (task.taskType !== TaskType.TENDER || task.isCheck !== Review.APPROVED) return false;
   const title = fields.taskTitle ?? '';
   if (title && !task.taskTitle.includes(title)) return false;
   const process = wholeField(fields.process);
@@ -29,14 +30,12 @@ function matches(task: TaskRecord, fields: Readonly<Record<string, string>>): bo
 
 export const task = controller('task', {
   /** A new tender from the JSON body; it waits for the platform's review. */
-  insertTask({ json, user, store, config }) {
-    const me = user();
-    if (!me) return NOT_SIGNED_IN;
+  insertTask: signedIn(({ json, me, store, config }) => {
     const tender = readTender(store, me.id, json ?? {});
     if (!tender.ok) return { status: 0, msg: tender.msg };
     const created = publishTender(store, config, me.id, tender.value);
     return { status: 1, msg: '发布成功', data: created.id };
-  },
+  }),
   /** A page of tasks, by creation time in the direction of `taskImg` ("asc", or newest first). */
   getTaskSelective({ store, fields }) {
     const direction = fields.taskImg === 'asc' ? 1 : -1;

@@ -1,23 +1,21 @@
-import { controller, NOT_SIGNED_IN } from '../action';
+import { z } from 'zod';
+import { controller, signedIn, withInput } from '../action';
 import { ownRecord, publicRecord } from '../accounts';
+import { whole } from '../schemas';
+
+const NO_SUCH_USER = { status: 0, msg: '用户不存在' };
 
 // The three reads of the user record; each needs a signed-in caller.
 export const user = controller('user', {
-  getMyUserInfo(ctx) {
-    const me = ctx.user();
-    return me ? { status: 1, msg: '', data: ownRecord(me) } : NOT_SIGNED_IN;
-  },
+  getMyUserInfo: signedIn(({ me, store }) => ({ status: 1, msg: '', data: ownRecord(me, store.ledger) })),
 
-  getUserInfo(ctx) {
-    const me = ctx.user();
-    return me ? { status: 1, msg: '', data: { id: me.id, userName: me.userName, userAvatar: me.userAvatar } } : NOT_SIGNED_IN;
-  },
+  getUserInfo: signedIn(({ me }) => ({ status: 1, msg: '', data: { id: me.id, userName: me.userName, userAvatar: me.userAvatar } })),
 
   /** Another user's public fields only. */
-  getUserInfoById(ctx) {
-    if (!ctx.user()) return NOT_SIGNED_IN;
-    const id = /^\d+$/.test(ctx.fields.userId ?? '') ? Number(ctx.fields.userId) : NaN;
-    const other = ctx.store.users.get(id);
-    return other ? { status: 1, msg: '', data: publicRecord(other) } : { status: 0, msg: '用户不存在' };
-  },
+  getUserInfoById: signedIn(
+    withInput(z.object({ userId: whole('用户不存在') }), () => NO_SUCH_USER, ({ input, store }) => {
+      const other = store.accounts.get(input.userId);
+      return other ? { status: 1, msg: '', data: publicRecord(other) } : NO_SUCH_USER;
+    }),
+  ),
 });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
-import { controller } from '../action';
+import { controller, signedIn } from '../action';
+import { PICTURE_ROUTE } from '../domain/pictures';
 import { wholeField } from '../lists';
 import type { Store } from '../store';
 
@@ -8,9 +9,6 @@ import type { Store } from '../store';
 // the configured size, kept in memory under a name of the stand-in's own making and served back
 // at /pictures/<name>.
 
-export const PICTURE_ROUTE = '/pictures/';
-/** The newest pictures kept; older ones are let go so memory stays bounded. */
-const KEPT = 500;
 
 const KINDS: ReadonlyArray<{ type: string; ext: string; magic: (b: Uint8Array) => boolean }> = [
   { type: 'image/jpeg', ext: 'jpg', magic: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -34,9 +32,7 @@ export const zbImg = controller('zbImg', {
     return { status: 1, data: banners.map((b) => ({ id: b.id, position: b.position, imgUrl: b.imgUrl, url: b.url })) };
   },
   /** The file under "fileupload"; answers the stored picture's address as plain text, or a refusal with another status. */
-  async imgupload3({ files, user, store, config, url }) {
-    const me = user();
-    if (!me) return plain('请先登录', 401);
+  imgupload3: signedIn(async ({ files, me, store, config, url }) => {
     const file = files.fileupload;
     if (!file) return plain('请选择图片', 400);
     if (file.size > config.uploadMaxBytes) return plain('图片过大', 413);
@@ -45,21 +41,10 @@ export const zbImg = controller('zbImg', {
     if (!kind) return plain('只能上传图片', 415);
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
     const address = new URL(PICTURE_ROUTE + name, url).href;
-    store.pictures.set(name, { userId: me.id, type: kind.type, bytes, address });
-    for (const oldest of store.pictures.keys()) {
-      if (store.pictures.size <= KEPT) break;
-      store.pictures.delete(oldest);
-    }
+    store.pictures.keep(name, { userId: me.id, type: kind.type, bytes, address });
     return plain(address, 200);
-  },
+  }, () => plain('请先登录', 401)),
 });
-
-/** Whether `address` is the address of a picture that this user uploaded here, exactly as it was answered (no other host). */
-export function uploadedBy(store: Store, userId: number, address: string): boolean {
-  const name = address.slice(address.lastIndexOf(PICTURE_ROUTE) + PICTURE_ROUTE.length);
-  const picture = store.pictures.get(name);
-  return picture?.userId === userId && picture.address === address;
-}
 
 /** Serves the stored pictures with the type read from their bytes, never sniffed as anything else. */
 export function servePictures(app: Hono, store: Store): void {

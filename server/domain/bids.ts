@@ -1,0 +1,65 @@
+import { Ids, Records } from './records';
+
+/** A bid (taskShop): a shop's offer on a tender, or the hire offer of a hire task. */
+export interface BidRecord {
+  id: number;
+  taskId: number;
+  shopId: number;
+  /** `BidStatus`. */
+  status: number;
+  name: string;
+  mobile: string;
+  hopeLimit: string;
+  hopeMoney: string;
+  remark: string;
+  isInvite: boolean;
+  created: string;
+  finishDetail: string;
+  /** Delivery pictures joined by ",". */
+  img: string;
+  finishTime: string;
+}
+
+/** A shop invited to bid on a tender, with the employer's message to it. */
+export interface InvitationRecord {
+  id: number;
+  taskId: number;
+  shopId: number;
+  remark: string;
+  created: string;
+}
+
+export class Bids extends Records<number, BidRecord> {
+  readonly #ids: Ids;
+  readonly #invitations = new Map<number, InvitationRecord>();
+
+  constructor(ids: Ids) {
+    super();
+    this.#ids = ids;
+  }
+
+  add(fields: Omit<BidRecord, 'id'>): Readonly<BidRecord> {
+    const bid: BidRecord = { ...fields, id: this.#ids.next('bid') };
+    this.rows.set(bid.id, bid);
+    return bid;
+  }
+
+  ofTask(taskId: number): Readonly<BidRecord>[] {
+    return this.filter((b) => b.taskId === taskId);
+  }
+
+  /** Replaces a stored bid by a moved copy; only the move commit calls it. */
+  put(bid: BidRecord): void {
+    if (this.rows.has(bid.id)) this.rows.set(bid.id, bid);
+  }
+
+  invite(taskId: number, shopId: number, remark: string, created: string): Readonly<InvitationRecord> {
+    const invitation = { id: this.#ids.next('invitation'), taskId, shopId, remark, created };
+    this.#invitations.set(invitation.id, invitation);
+    return invitation;
+  }
+
+  invitationsOf(taskId: number): Readonly<InvitationRecord>[] {
+    return [...this.#invitations.values()].filter((i) => i.taskId === taskId);
+  }
+}

@@ -1,0 +1,71 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { drafts, Ledger, LOW_BALANCE } from './ledger';
+
+const AT = '2026-12-10 09:30:00';
+const USERS = [1, 2, 3];
+const TASKS = [7, 8];
+
+/** Any money move between the users and tasks, with amounts that may be too large. */
+const anyMove = fc.oneof(
+  fc.record({ kind: fc.constantFrom('recharge', 'withdrawRequest', 'withdrawPaid', 'withdrawRefused'), user: fc.constantFrom(...USERS), fen: fc.integer({ min: 1, max: 50_000 }) }),
+  fc.record({ kind: fc.constantFrom('channelEscrow'), task: fc.constantFrom(...TASKS), fen: fc.integer({ min: 1, max: 50_000 }) }),
+  fc.record({ kind: fc.constantFrom('balanceEscrow', 'payout', 'refund'), user: fc.constantFrom(...USERS), task: fc.constantFrom(...TASKS), fen: fc.integer({ min: 1, max: 50_000 }) }),
+);
+type AnyMove = { kind: string; user?: number; task?: number; fen: number };
+
+function draftOf(m: AnyMove) {
+  const user = m.user ?? 0;
+  const task = m.task ?? 0;
+  switch (m.kind) {
+    case 'recharge': return drafts.recharge(user, m.fen);
+    case 'withdrawRequest': return drafts.withdrawRequest(user, m.fen);
+    case 'withdrawPaid': return drafts.withdrawPaid(user, m.fen);
+    case 'withdrawRefused': return drafts.withdrawRefused(user, m.fen);
+    case 'channelEscrow': return drafts.channelEscrow(task, m.fen);
+    case 'balanceEscrow': return drafts.balanceEscrow(user, task, m.fen);
+    case 'payout': return drafts.payout(task, user, m.fen);
+    default: return drafts.refund(task, user, m.fen);
+  }
+}
+
+const snapshot = (ledger: Ledger) => [...USERS.map((u) => ledger.wallet(u)), ...TASKS.map((t) => ledger.escrowOf(t))];
+
+describe('the ledger', () => {
+  it('never lets a balance go below 0, and always holds what was paid in minus what was paid out', () => {
+    fc.assert(
+      fc.property(fc.array(anyMove, { maxLength: 60 }), (moves) => {
+        const ledger = new Ledger();
+        let paidIn = 0;
+        let paidOut = 0;
+        for (const m of moves) {
+          const before = snapshot(ledger);
+          const posted = ledger.tryPost(draftOf(m), AT);
+          if (posted.ok) {
+            if (m.kind === 'recharge' || m.kind === 'channelEscrow') paidIn += m.fen;
+            if (m.kind === 'withdrawPaid') paidOut += m.fen;
+          } else {
+            // A refused entry changes nothing.
+            expect(snapshot(ledger)).toEqual(before);
+          }
+          for (const u of USERS) expect(Math.min(ledger.wallet(u).usable, ledger.wallet(u).frozen)).toBeGreaterThanOrEqual(0);
+          for (const t of TASKS) expect(ledger.escrowOf(t)).toBeGreaterThanOrEqual(0);
+          const balances = USERS.reduce((sum, u) => sum + ledger.wallet(u).usable + ledger.wallet(u).frozen, 0);
+          const escrow = TASKS.reduce((sum, t) => sum + ledger.escrowOf(t), 0);
+          expect(balances + escrow).toBe(paidIn - paidOut);
+          expect(ledger.totals()).toEqual({ paidIn, paidOut });
+        }
+      }),
+    );
+  });
+
+  it('refuses an entry that overdraws, is not whole fen or does not add up, and posts nothing', () => {
+    const ledger = new Ledger();
+    ledger.post(drafts.recharge(1, 1000), AT);
+    expect(ledger.tryPost(drafts.balanceEscrow(1, 7, 1001), AT)).toEqual({ ok: false, msg: LOW_BALANCE });
+    expect(ledger.tryPost(drafts.recharge(1, 0.5), AT)).toMatchObject({ ok: false });
+    expect(ledger.tryPost({ ...drafts.recharge(1, 100), external: 0 }, AT)).toMatchObject({ ok: false });
+    expect(() => ledger.post(drafts.withdrawPaid(1, 1), AT)).toThrow();
+    expect([ledger.wallet(1), ledger.entries().length]).toEqual([{ usable: 1000, frozen: 0 }, 1]);
+  });
+});
