@@ -1,6 +1,7 @@
 // The task record: its fields as the screens read them, its three codes, and the labels, figures,
 // progress line and employer actions derived from them. Pure functions; every task screen uses them.
-import { arrayOf, numberOf, objectOf, textOf, wholeNumber } from '@/net/reply';
+import { arrayOf, numberOf, objectOf, succeeded, textOf, wholeNumber } from '@/net/reply';
+import type { Outcome } from '@/net/request';
 
 /** `taskType`. */
 export const HIRE = 1;
@@ -298,3 +299,11 @@ export const PUBLISHED_TABS: readonly PublishedTab[] = [
   { index: 5, label: '已完成', path: '/task/getUserTasksSelective', reviewKey: 'isCheck', review: '2', taskType: '', process: '6,7' },
   { index: 6, label: '已取消', path: '/task/getUserTasksSelective2', reviewKey: 'shopType', review: '3,4', taskType: '', process: '8,9,10' },
 ];
+
+/** How a publication ended: published by the action's success rule, refused by the server, or not answered. */
+export type PublicationEnd = 'published' | 'refused' | 'failed';
+
+export function publicationOf(outcome: Outcome): PublicationEnd {
+  if (!outcome.ok) return 'failed';
+  return succeeded('/task/insertTask', outcome.reply) ? 'published' : 'refused';
+}
