@@ -33,10 +33,10 @@ describe('start-up', () => {
     fake.server.onAddress(fake.update.checkUrl, raw(200, '1.0.4'));
     const { win } = fake.mount(VqCFoot, 'vq_pages/common/vq_c_foot');
     await settle();
-    expect(win.children()).toHaveLength(0);
+    expect(win.children()).toEqual([]);
     fake.ready();
     await settle();
-    expect(win.children()).toHaveLength(5);
+    expect(win.children().map((w) => w.id)).toEqual(['index', 'shop_hall', 'to_task', 'task_hall', 'my_index']);
   });
 });
 
@@ -191,6 +191,9 @@ describe('deep links', () => {
     await settle();
     launchArgs.reopen('zok://nothing,1');
     await settle();
-    expect(windows.all().filter((w) => w.id === 'store_detail')).toHaveLength(2);
+    expect(windows.all().filter((w) => !w.parent() && w !== windows.launch()).map((w) => [w.page, w.extras])).toEqual([
+      ['vq_pages/service_hall/store_detail', { shopId: '12' }],
+      ['vq_pages/service_hall/store_detail', { shopId: '12' }],
+    ]);
   });
 });
