@@ -4,6 +4,34 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
+
+// The layers, each importing only those below it: vq_pages -> kit -> model -> net -> runtime
+// types. Globs name whole folders, so kit/ subfolders (kit/account/, kit/list/, ...) fall under
+// the kit rule as they come. The window context (app/context.ts) is what runtime/web hands to
+// each page; the page names (pages.ts) are a leaf every layer may use.
+const below = (folder) => [`@/${folder}`, `@/${folder}/**`, `**/${folder}/**`, `../${folder}`];
+const layer = (files, forbidden, message) => ({
+  files,
+  ignores: ['**/*.test.ts'],
+  rules: { 'no-restricted-imports': ['error', { patterns: forbidden.map((group) => ({ group, message })) }] },
+});
+
+const LAYERS = [
+  layer(['src/runtime/**/*.{ts,vue}'], [below('kit'), below('vq_pages'), below('net'), ['@/pageChunks', '**/pageChunks'], ['@/model/*', '!@/model/dates', '**/model/*', '!**/model/dates'], ['@/app/*', '!@/app/context', '**/app/*', '!**/app/context']],
+    'runtime/ is the port: it never imports screens, kit, model or net (only the page names, the date helpers and the window context).'),
+  layer(['src/net/**/*.ts'], [below('kit'), below('vq_pages'), below('model'), below('app'), ['@/runtime/web', '@/runtime/web/**', '**/runtime/web/**'], ['@/pageChunks']],
+    'net/ sits on the runtime types: it never imports model, kit, screens or the browser runtime.'),
+  layer(['src/model/**/*.ts'], [below('kit'), below('vq_pages'), below('app'), ['@/runtime/*', '!@/runtime/types', '@/runtime/web/**'], ['@/pageChunks']],
+    'model/ reads replies and builds fields over net/: it never imports kit, screens or runtime implementations.'),
+  layer(['src/kit/**/*.{ts,vue}'], [below('vq_pages'), ['@/runtime/web', '@/runtime/web/**', '**/runtime/web/**'], ['@/pageChunks']],
+    'kit/ is shared by screens: it never imports a screen or the browser runtime.'),
+  layer(['src/vq_pages/**/*.{ts,vue}'], [['@/runtime/web', '@/runtime/web/**', '**/runtime/web/**', '@/runtime/windows'], ['@/pageChunks'], ['@/net/reply', '@/net/codes', '@/net/outside', '**/net/reply', '**/net/codes', '**/net/outside']],
+    'A screen talks through kit/ and model/: replies are read in model/<domain>.ts, and the runtime only through its types.'),
+  // The sign-in screens still read their replies themselves until their account parts take that over.
+  layer(['src/vq_pages/login/{login,login_dongtai,bind_tel,bind_tel_show,renzheng_gr}.ts'], [['@/runtime/web', '@/runtime/web/**', '**/runtime/web/**', '@/runtime/windows'], ['@/pageChunks'], ['@/net/codes', '@/net/outside']],
+    'A screen talks through kit/ and model/, and the runtime only through its types.'),
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'bench/dist/', 'artifacts/', 'node_modules/'] },
   js.configs.recommended,
@@ -24,4 +52,5 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...LAYERS,
 );

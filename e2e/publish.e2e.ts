@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from '../test/standin';
-import { todayText } from '../src/runtime/pickers';
+import { todayText } from '../src/model/dates';
 import { openSignedIn, shown, testHook, useApp, windowLayer } from './harness';
 
 const app = useApp();

@@ -1,7 +1,8 @@
 import { manifest } from './manifest';
 import { createRequest } from './net/request';
 import { consoleCallLog } from './net/log';
-import { loadPage, standalonePage } from './pages';
+import { createOutside } from './net/outside';
+import { loadPage, standalonePage } from './pageChunks';
 import { createWebRuntime } from './runtime/web';
 import { loadSettings, SettingsError } from './settings';
 import './styles/app.css';
@@ -20,7 +21,8 @@ function boot(): void {
   }
   const { rt, windows, surface } = createWebRuntime(root, settings, loadPage);
   const request = createRequest({ http: rt.http, storage: rt.storage, baseUrl: () => settings.site_url, log: consoleCallLog });
-  surface.app = { rt, settings, request };
+  const outside = createOutside({ http: rt.http, uploader: rt.uploader, storage: rt.storage, log: consoleCallLog });
+  surface.app = { rt, settings, request, outside };
   windows.start(standalonePage(location.hash) ?? manifest.launchPage);
   windows.nativeReady();
 }

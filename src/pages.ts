@@ -1,25 +1,52 @@
-import type { Component } from 'vue';
+/**
+ * Every page of the app, keyed by its own name (the last part of its path), which is also the
+ * window identifier it gets by default. `open`, `create` and `find` take only these, so a
+ * misspelt page is a type error rather than a blank window.
+ */
+export const PAGES = {
+  vq_c_foot: 'vq_pages/common/vq_c_foot',
+  index: 'vq_pages/common/index',
+  shop_hall: 'vq_pages/common/shop_hall',
+  to_task: 'vq_pages/common/to_task',
+  task_hall: 'vq_pages/common/task_hall',
+  my_index: 'vq_pages/common/my_index',
+  city: 'vq_pages/index/city',
+  search: 'vq_pages/index/search',
+  login: 'vq_pages/login/login',
+  login_dongtai: 'vq_pages/login/login_dongtai',
+  reg: 'vq_pages/login/reg',
+  forgot_password: 'vq_pages/login/forgot_password',
+  agreement: 'vq_pages/login/agreement',
+  bind_tel: 'vq_pages/login/bind_tel',
+  bind_tel_show: 'vq_pages/login/bind_tel_show',
+  renzheng_gr: 'vq_pages/login/renzheng_gr',
+  renzheng_grzx: 'vq_pages/login/renzheng_grzx',
+  messages_col: 'vq_pages/my_message/messages_col',
+  invite: 'vq_pages/publish_task/invite',
+  publish_step1: 'vq_pages/publish_task/publish_step1',
+  publish_step2: 'vq_pages/publish_task/publish_step2',
+  publish_success: 'vq_pages/publish_task/publish_success',
+  store_detail: 'vq_pages/service_hall/store_detail',
+  store_list: 'vq_pages/service_hall/store_list',
+  taker_show1: 'vq_pages/task_hall/taker_show1',
+  task_list: 'vq_pages/task_hall/task_list',
+  ports: 'vq_pages/harness/ports',
+} as const satisfies { readonly [Name in string]: `vq_pages/${string}/${Name}` };
 
-// Every page is its own lazy chunk, found by its path: "vq_pages/common/index" is src/vq_pages/common/index.vue.
-const modules = import.meta.glob<{ default: Component }>('./vq_pages/**/*.vue');
+/** A page's own name, such as "login". */
+export type PageName = keyof typeof PAGES;
+/** A page's path, such as "vq_pages/login/login": src/vq_pages/login/login.vue. */
+export type PagePath = (typeof PAGES)[PageName];
+/** A window identifier: a page's own name (the tabs and the launch window keep theirs). */
+export type WindowId = PageName;
 
-export async function loadPage(page: string): Promise<Component> {
-  const load = modules[`./${page}.vue`];
-  if (!load) throw new Error(`no page ${page}`);
-  return (await load()).default;
+const PATHS: ReadonlySet<string> = new Set(Object.values(PAGES));
+
+export function isPagePath(text: string): text is PagePath {
+  return PATHS.has(text);
 }
 
-/** Pages that no screen opens, each reachable on its own at "#page=<path>": the static mock-ups. */
-export const STANDALONE_PAGES: ReadonlySet<string> = new Set([
-  'vq_pages/publish_task/publish_step1',
-  'vq_pages/publish_task/publish_step2',
-  'vq_pages/publish_task/publish_success',
-  // A test page of the platform services.
-  'vq_pages/harness/ports',
-]);
-
-/** The standalone page that the address's fragment names, or null for the app itself. */
-export function standalonePage(hash: string): string | null {
-  const page = new URLSearchParams(hash.replace(/^#/, '')).get('page');
-  return page && STANDALONE_PAGES.has(page) ? page : null;
+/** The page's own name: "vq_pages/common/index" is identified as "index". */
+export function pageName(page: PagePath): PageName {
+  return page.slice(page.lastIndexOf('/') + 1) as PageName;
 }

@@ -3,13 +3,17 @@
 // vitest's fake timers drive them.
 import { createRequest } from '@/net/request';
 import { silentCallLog } from '@/net/log';
-import type { AppContext, Screen, ScreenCtx } from '@/kit/screen';
+import type { AppContext, ScreenCtx } from '@/app/context';
+import type { Screen } from '@/kit/screen';
+import { createOutside } from '@/net/outside';
 import type {
-  AccountAuth, AccountLogin, AccountService, AccountUserInfo, Badge, Camera, Dialogs, Extras, Gallery, Geolocation, HttpResponse, KeyValueStorage, LaunchArgs, LocalFile, OpenOptions, PickerItem, PickerOptions, Pickers, Platform, Position, Runtime, ShowAnimation, StorageKey, UpdateService, UploadRequest, Uploader, Win,
+  AccountAuth, AccountLogin, AccountService, AccountUserInfo, Badge, Camera, Dialogs, Extras, Gallery, Geolocation, HttpResponse, KeyValueStorage, LaunchArgs, LocalFile, OpenOptions, PagePath, PickerItem, PickerOptions, Pickers, Platform, Position, Runtime, ShowAnimation, StorageKey, UpdateService, UploadRequest, Uploader, Win,
 } from '@/runtime/types';
-import { dateRange, parseDate, todayText, twoLevelItems } from '@/runtime/pickers';
+import { dateRange, twoLevelItems } from '@/runtime/pickers';
+import { parseDate, todayText } from '@/model/dates';
 import { WindowRegistry, type Surface, type WindowCore } from '@/runtime/windows';
 import { loadSettings, type Settings } from '@/settings';
+import { setImmediate as realSetImmediate } from 'node:timers';
 import { ScriptedServer } from './scripted-server';
 import { FakeDialler, FakeDownloader, FakePayment, FakePreview, FakeShare } from './fake-ports';
 
@@ -340,7 +344,7 @@ export interface Fake {
   payment: FakePayment;
   ready(): void;
   /** Opens a window for `page` and builds its view object, whose load runs as the first task. */
-  mount<T extends Screen>(make: new (ctx: ScreenCtx) => T, page: string, options?: OpenOptions & { extras?: Extras }): { vm: T; win: Win };
+  mount<T extends Screen>(make: new (ctx: ScreenCtx) => T, page: PagePath, options?: OpenOptions & { extras?: Extras }): { vm: T; win: Win };
 }
 
 export const TEST_ORIGIN = 'http://127.0.0.1:9';
@@ -375,9 +379,10 @@ export function createFake(options: FakeOptions = {}): Fake {
     ...ports,
   };
   const request = createRequest({ http: server, storage, baseUrl: () => settings.site_url, log: silentCallLog });
-  const app: AppContext = { rt, settings, request };
+  const outside = createOutside({ http: server, uploader, storage, log: silentCallLog });
+  const app: AppContext = { rt, settings, request, outside };
   if (!options.deferReady) windows.nativeReady();
-  return {
+  const fake: Fake = {
     rt, app, windows, surface, server, dialogs, storage, badge, launchArgs, update, media, uploader, pickers, geolocation, accounts, ...ports,
     ready: () => windows.nativeReady(),
     mount(make, page, openOptions = {}) {
@@ -387,9 +392,36 @@ export function createFake(options: FakeOptions = {}): Fake {
       return { vm, win };
     },
   };
+  fakes.add(fake);
+  return fake;
 }
 
-/** Lets every queued task, reply and microtask run; the fake timers stay where they are. */
-export async function settle(rounds = 30): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
+const fakes = new Set<Fake>();
+/** Turns after which a test's windows are taken to keep working forever. */
+const SETTLE_LIMIT = 200;
+
+/** Where every window's queue and the scripted server stand; it stays put once nothing can move. */
+function progress(): string {
+  return [...fakes].map((fake) => `${fake.server.sent.length}|${fake.windows.all().map((w) => `${w.id}:${(w as WindowCore).progress}`).join(',')}`).join(';');
+}
+
+/**
+ * Runs until every queue is empty: every task, reply and microtask that can run has run, and
+ * what is left waits on a timer, an unanswered call, a picker or a dialog. The fake timers stay
+ * where they are. Throws when the windows never come to rest.
+ */
+export async function settle(): Promise<void> {
+  let before = progress();
+  for (let turn = 0; turn < SETTLE_LIMIT; turn++) {
+    await nextTurn();
+    const now = progress();
+    if (now === before) return;
+    before = now;
+  }
+  throw new Error(`the windows' queues never empty: ${before}`);
+}
+
+/** One turn of the event loop, after every microtask; node's own, which the fake timers leave alone. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => realSetImmediate(resolve));
 }

@@ -1,3 +1,4 @@
+import type { ActionPath } from '@/net/endpoints';
 import type { Http, HttpRequest, HttpResponse } from '@/runtime/types';
 
 const RAW: unique symbol = Symbol('raw');
@@ -33,15 +34,25 @@ export class ScriptedServer implements Http {
 
   constructor(private readonly baseUrl: string) {}
 
-  /** Scripts an action by its path ("/tidings/selectMessageNums") or a whole other address. */
-  on(pathOrUrl: string, answer: Scripted | Handler): this {
-    this.handlers.set(pathOrUrl, typeof answer === 'function' ? answer : () => answer);
+  /** Scripts a server action by its path ("/tidings/selectMessageNums"). */
+  on(path: ActionPath, answer: Scripted | Handler): this {
+    return this.onAddress(path, answer);
+  }
+
+  /** Scripts an address outside the server's actions: a whole address, or a path under the base. */
+  onAddress(address: string, answer: Scripted | Handler): this {
+    this.handlers.set(address, typeof answer === 'function' ? answer : () => answer);
     return this;
   }
 
   /** The requests sent to one action, oldest first. */
-  to(path: string): SentRequest[] {
-    return this.sent.filter((r) => r.path === path);
+  to(path: ActionPath): SentRequest[] {
+    return this.toAddress(path);
+  }
+
+  /** The requests sent to an address outside the server's actions, oldest first. */
+  toAddress(address: string): SentRequest[] {
+    return this.sent.filter((r) => r.path === address);
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {

@@ -1,11 +1,11 @@
 // Sign-in screens in unit tests: a launch window that records `first`, with the screen opened over it.
 import type { Screen, ScreenCtx } from '@/kit/screen';
-import type { Extras } from '@/runtime/types';
+import type { Extras, PagePath } from '@/runtime/types';
 import { createFake, settle } from './fake-runtime';
 
 export const CAPTCHA = { status: 1, image: 'data:image/svg+xml;base64,PHN2Zy8+', key: 'key-1' };
 
-export async function overLaunch<T extends Screen>(make: new (ctx: ScreenCtx) => T, page: string, extras: Extras = {}) {
+export async function overLaunch<T extends Screen>(make: new (ctx: ScreenCtx) => T, page: PagePath, extras: Extras = {}) {
   const fake = createFake();
   const launch = fake.windows.start('vq_pages/common/vq_c_foot');
   let firsts = 0;

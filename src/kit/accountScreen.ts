@@ -127,13 +127,8 @@ export abstract class AccountScreen extends Screen {
   private async wxUserInfo(openid: string, access_token: string): Promise<{ openid: string; nickname: string; headimgurl: string }> {
     const empty = { openid: '', nickname: '', headimgurl: '' };
     try {
-      const response = await this.rt.http.send({
-        url: this.ctx.settings.wxUserInfoUrl,
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ access_token, openid }).toString(),
-      });
-      if (response.status !== 200) return empty;
+      const response = await this.ctx.outside.post(this.ctx.settings.wxUserInfoUrl, { access_token, openid });
+      if (response?.status !== 200) return empty;
       const info = objectOf(JSON.parse(response.text));
       return { openid: textOf(info.openid), nickname: textOf(info.nickname), headimgurl: textOf(info.headimgurl) };
     } catch {

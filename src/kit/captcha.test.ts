@@ -78,7 +78,7 @@ describe('the captcha', () => {
     const fake = createFake();
     fake.storage.set('token', 'tok');
     fake.server.on('/setUp/verifyImgs', { status: 1, image: PICTURE, key: 'k' }).on('/setUp/getVerifyCode', { status: 1, message: '' });
-    const { vm } = fake.mount(CodeHost, 'vq_pages/my_set/change_zfpassword');
+    const { vm } = fake.mount(CodeHost, 'vq_pages/login/bind_tel');
     await settle();
     vm.code.mobile = '13900000001';
     vm.code.ImgCode = '1';

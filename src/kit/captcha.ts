@@ -1,3 +1,4 @@
+import type { ActionPath } from '@/net/endpoints';
 import { markRaw } from 'vue';
 import { TOKEN, type Fields } from '@/net/request';
 import { statusIs, textOf } from '@/net/reply';
@@ -66,7 +67,7 @@ export interface CodeRequest {
   mobile: string;
   form: CodeForm;
   /** Another code request than /setUp/getVerifyCode with the phone, key and captcha text. */
-  path?: string;
+  path?: ActionPath;
   fields?: Fields;
 }
 

@@ -3,6 +3,7 @@ import { TOKEN } from '@/net/request';
 import { statusIs } from '@/net/reply';
 import { parseServerTypes, type ServiceType } from '@/model/serverType';
 import { Screen } from './screen';
+import type { PagePath } from '@/pages';
 
 export interface CategoryEntry {
   id: number;
@@ -18,7 +19,7 @@ export interface CategoryEntry {
 export abstract class CategoryTab extends Screen {
   abstract readonly title: string;
   /** The page a service type opens, with the extras `server` and `serverName`. */
-  protected abstract readonly listPage: string;
+  protected abstract readonly listPage: PagePath;
 
   categories: CategoryEntry[] = [];
   /** The service types of every category, by position. */

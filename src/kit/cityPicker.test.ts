@@ -27,7 +27,7 @@ async function pick(answer: [number, number] | null | Error) {
   const fake = createFake();
   const { pickers, opened } = scriptedPickers(answer);
   fake.rt.pickers = pickers;
-  const win = fake.windows.start('vq_pages/test/form');
+  const win = fake.windows.start('vq_pages/login/renzheng_gr');
   const choices: CityChoice[] = [];
   pickCity(win, fake.rt, (choice) => void choices.push(choice));
   return { opened, choices };

@@ -9,7 +9,7 @@ const PATH = '/task/getTaskSelective';
 /** A list over a server of `total` numbered rows; `filter` is read afresh for each page. */
 function setup(total = 25, answer?: (page: number, size: number) => Scripted | Promise<Scripted>) {
   const fake = createFake();
-  const win = fake.windows.start('vq_pages/test/list');
+  const win = fake.windows.start('vq_pages/task_hall/task_list');
   const filter = { taskImg: 'desc' };
   fake.server.on(PATH, (fields) => {
     const page = Number(fields.pageNumber);

@@ -1,3 +1,4 @@
+import type { ActionPath } from '@/net/endpoints';
 import { markRaw } from 'vue';
 import type { Fields, Outcome, Request } from '@/net/request';
 import { objectOf, wholeNumber } from '@/net/reply';
@@ -9,7 +10,7 @@ export type Row = Readonly<Record<string, unknown>>;
 
 export interface PageSource<R> {
   /** The list endpoint, a paged read answering `data.rows` and `data.total`. */
-  path: string;
+  path: ActionPath;
   /** Rows per page; 10 unless the screen says otherwise. */
   pageSize?: number;
   /** The screen's filter fields, read afresh for every page, with `pageNumber` and `pageSize` where the screen sends them. */

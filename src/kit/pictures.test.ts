@@ -20,7 +20,7 @@ function form() {
   const fake = createFake();
   fake.storage.set('token', 'tok-1');
   fake.media.nextPick = [{ path: 'blob:picked', name: 'id.png' }];
-  const { vm, win } = fake.mount(Form, 'vq_pages/test/form');
+  const { vm, win } = fake.mount(Form, 'vq_pages/common/to_task');
   return { ...fake, vm, win, pictures: vm.pictures };
 }
 

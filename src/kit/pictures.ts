@@ -1,5 +1,7 @@
 import { markRaw } from 'vue';
 import type { HttpResponse, LocalFile } from '@/runtime/types';
+import type { ActionPath } from '@/net/endpoints';
+import { TOKEN } from '@/net/request';
 import type { ScreenCtx } from './screen';
 import { settled } from './settled';
 
@@ -8,7 +10,7 @@ import { settled } from './settled';
 // either a single picture (a new upload replaces it) or a list (uploads are added in the order
 // they complete, and a tap removes one by its place).
 
-export const UPLOAD_PATH = '/zbImg/imgupload3';
+export const UPLOAD_PATH = '/zbImg/imgupload3' satisfies ActionPath;
 const FILE_FIELD = 'fileupload';
 const SHEET_ITEMS = ['拍照', '从相册中选择'] as const;
 
@@ -104,23 +106,19 @@ export class Pictures {
    * in the answer is a success: anything else, a blank answer included, leaves the slot as it was.
    */
   upload(slot: Slot): void {
-    const { rt, win, settings } = this.ctx;
+    const { rt, win, settings, outside } = this.ctx;
     const file = this.holders[String(slot)];
     if (!file) return;
     rt.dialogs.showWaiting();
-    const transfer: Promise<HttpResponse | null> = Promise.resolve()
-      .then(() =>
-        rt.uploader.upload({
-          url: settings.site_url + UPLOAD_PATH,
-          file,
-          fileField: FILE_FIELD,
-          fields: [
-            ['name', `${FILE_FIELD}${slot}`],
-            ['token', rt.storage.get('token') ?? ''],
-          ],
-        }),
-      )
-      .catch(() => null);
+    const transfer: Promise<HttpResponse | null> = outside.upload({
+      url: settings.site_url + UPLOAD_PATH,
+      file,
+      fileField: FILE_FIELD,
+      fields: [
+        ['name', `${FILE_FIELD}${slot}`],
+        ['token', TOKEN],
+      ],
+    });
     void transfer.then(() => rt.dialogs.closeWaiting());
     win.when(transfer, (response) => {
       const address = response?.status === 200 && response.text.trim() !== '' ? response.text : null;

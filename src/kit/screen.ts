@@ -1,19 +1,10 @@
 import { markRaw } from 'vue';
-import type { Fields, Outcome, Request, RequestOptions } from '@/net/request';
-import type { OpenOptions, Runtime, Win } from '@/runtime/types';
-import type { Settings } from '@/settings';
+import type { ActionPath } from '@/net/endpoints';
+import type { AppContext, ScreenCtx } from '@/app/context';
+import type { Fields, Outcome, RequestOptions } from '@/net/request';
+import type { OpenOptions, PagePath, Runtime, Win } from '@/runtime/types';
 
-/** What the whole app shares: the runtime port, the settings and the request operation. */
-export interface AppContext {
-  rt: Runtime;
-  settings: Settings;
-  request: Request;
-}
-
-/** What one screen is constructed with: the app's context and its own window. */
-export interface ScreenCtx extends AppContext {
-  win: Win;
-}
+export type { AppContext, ScreenCtx };
 
 /**
  * The base of every view object. A view object holds the screen's data fields, a `load` step
@@ -39,12 +30,12 @@ export abstract class Screen {
   }
 
   /** A waited-for call: await it, and the window does nothing else until the reply or the time-out. */
-  protected call(path: string, fields?: Fields, options?: RequestOptions): Promise<Outcome> {
+  protected call(path: ActionPath, fields?: Fields, options?: RequestOptions): Promise<Outcome> {
     return this.win.hold(this.ctx.request(path, fields, options));
   }
 
   /** A call the screen does not wait for: `handler` runs as a task when the outcome arrives. */
-  protected send(path: string, fields: Fields, handler: (outcome: Outcome) => void | Promise<void>, options?: RequestOptions): void {
+  protected send(path: ActionPath, fields: Fields, handler: (outcome: Outcome) => void | Promise<void>, options?: RequestOptions): void {
     this.win.when(this.ctx.request(path, fields, options), handler);
   }
 
@@ -59,7 +50,7 @@ export abstract class Screen {
   }
 
   /** Opens a new window on top, with this screen's window as its opener. */
-  protected open(page: string, options: OpenOptions = {}): Win {
+  protected open(page: PagePath, options: OpenOptions = {}): Win {
     return this.rt.windows.open(page, { ...options, opener: this.win });
   }
 

@@ -1,7 +1,8 @@
-import { inject, reactive, type InjectionKey } from 'vue';
-import type { Screen, ScreenCtx } from './screen';
+import { inject, reactive } from 'vue';
+import { SCREEN_CTX, type ScreenCtx } from '@/app/context';
+import type { Screen } from './screen';
 
-export const SCREEN_CTX: InjectionKey<ScreenCtx> = Symbol('screen-ctx');
+export { SCREEN_CTX };
 
 type Methods<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? K : never]: T[K] };
 /** Taps from the markup: each call is posted to the window's queue rather than run in between tasks. */

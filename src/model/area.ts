@@ -1,5 +1,6 @@
 import { citydata } from '@/data/citydata';
-import { wholeNumber } from '@/net/reply';
+import { objectOf, statusIs, wholeNumber } from '@/net/reply';
+import type { Outcome } from '@/net/request';
 
 let namesById: ReadonlyMap<number, string> | null = null;
 
@@ -12,4 +13,9 @@ function names(): ReadonlyMap<number, string> {
 export function areaName(id: unknown): string | null {
   const n = wholeNumber(id);
   return n === null ? null : (names().get(n) ?? null);
+}
+
+/** The area id of a city-name lookup answered on `status` 1; null for anything else. */
+export function areaIdOf(outcome: Outcome): number | null {
+  return outcome.ok && statusIs(outcome.reply, 1) ? wholeNumber(objectOf(outcome.reply.data).areaId) : null;
 }

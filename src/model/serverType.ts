@@ -1,4 +1,5 @@
-import { arrayOf, objectOf, textOf, wholeNumber } from '@/net/reply';
+import { arrayOf, objectOf, statusIs, textOf, wholeNumber } from '@/net/reply';
+import type { Outcome } from '@/net/request';
 
 // The service-type tree: categories and, under each, its service types, as
 // `/serverType/getServerType` answers it in `data`. A task or a shop names one category
@@ -45,4 +46,15 @@ export function parseServiceTypes(data: unknown): ServiceType[] {
   return arrayOf(data)
     .map(parseServiceType)
     .filter((t): t is ServiceType => t !== null);
+}
+
+/** The category tree of an answer on `status` 1; null on a refusal or a failure, which keep what is shown. */
+export function serverTypesOf(outcome: Outcome): Category[] | null {
+  return outcome.ok && statusIs(outcome.reply, 1) ? parseServerTypes(outcome.reply.data) : null;
+}
+
+/** The home tab's shortcuts of an answer on `status` 1 with a list; null otherwise. */
+export function serviceShortcutsOf(outcome: Outcome): ServiceType[] | null {
+  if (!outcome.ok || !statusIs(outcome.reply, 1) || !Array.isArray(outcome.reply.data)) return null;
+  return parseServiceTypes(outcome.reply.data);
 }

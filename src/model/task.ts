@@ -1,6 +1,7 @@
 // The task record: its fields as the screens read them, its three codes, and the labels, figures,
 // progress line and employer actions derived from them. Pure functions; every task screen uses them.
-import { arrayOf, numberOf, objectOf, textOf, wholeNumber } from '@/net/reply';
+import { arrayOf, numberOf, objectOf, succeeded, textOf, wholeNumber } from '@/net/reply';
+import type { Outcome } from '@/net/request';
 
 /** `taskType`. */
 export const HIRE = 1;
@@ -314,4 +315,12 @@ export const PUBLISHED_TABS: readonly PublishedTab[] = [
 export function publishedTab(index: unknown): PublishedTab {
   const n = wholeNumber(index);
   return PUBLISHED_TABS.find((tab) => tab.index === n) ?? (PUBLISHED_TABS[0] as PublishedTab);
+}
+
+/** How a publication ended: published by the action's success rule, refused by the server, or not answered. */
+export type PublicationEnd = 'published' | 'refused' | 'failed';
+
+export function publicationOf(outcome: Outcome): PublicationEnd {
+  if (!outcome.ok) return 'failed';
+  return succeeded('/task/insertTask', outcome.reply) ? 'published' : 'refused';
 }

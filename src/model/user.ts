@@ -1,3 +1,4 @@
+import type { ActionPath } from '@/net/endpoints';
 import { TOKEN, type Fields, type Outcome } from '@/net/request';
 import { objectOf, statusIs, textOf } from '@/net/reply';
 
@@ -34,7 +35,7 @@ export const EMPTY_USER: Readonly<UserRecord> = Object.freeze(readUser({}));
 
 /** A read of the user record: the path and its fields, in the order they are sent. */
 export interface UserRead {
-  path: string;
+  path: ActionPath;
   fields: Fields;
 }
 

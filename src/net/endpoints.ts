@@ -1,7 +1,12 @@
-// Every action of the server, spelled as the server spells it, with its time-out rule and the
-// reply field that carries its text. Calls outside the form-and-JSON convention are marked.
+// Every action of the server, spelled as the server spells it, one record each: its time-out,
+// the reply field that carries its text, its body form and its success rule. Calls outside the
+// form-and-JSON convention are marked by their body.
+import { codeIs, statusIs, type Reply } from './codes';
 
 export type TextField = 'message' | 'msg' | null;
+
+/** Whether a reply is the action's success; the other codes an action tells apart are its reader's. */
+export type SuccessRule = (reply: Reply) => boolean;
 
 export interface Endpoint {
   /** 10 000 ms, or null: wait as long as the HTTP client allows. */
@@ -9,94 +14,160 @@ export interface Endpoint {
   text: TextField;
   /** The body form: URL-encoded fields, a JSON object, or a call outside the convention. */
   body: 'form' | 'json' | 'upload' | 'statement';
+  success: SuccessRule;
 }
 
 const TEN_SECONDS = 10_000;
 
-interface ControllerSpec {
-  text: TextField;
-  actions: readonly string[];
-  /** Actions that set no time-out of their own. */
-  untimed?: readonly string[] | 'all';
-  /** Actions whose text field differs from the controller's. */
-  otherText?: Readonly<Record<string, TextField>>;
-  body?: Readonly<Record<string, Endpoint['body']>>;
+const status = (...codes: number[]): SuccessRule => (reply) => statusIs(reply, ...codes);
+const dataCode = (code: number): SuccessRule => (reply) => codeIs(reply.data, code);
+const STATUS_1 = status(1);
+const withData: SuccessRule = (reply) => statusIs(reply, 1) && reply.data != null;
+const withPraise: SuccessRule = (reply) => statusIs(reply, 1) && reply.praise != null;
+const msgSuccess: SuccessRule = (reply) => reply.msg === 'success';
+
+type Extra = Partial<Pick<Endpoint, 'body' | 'success'>>;
+
+function timed(text: TextField, extra: Extra = {}): Endpoint {
+  return { timeoutMs: TEN_SECONDS, text, body: 'form', success: STATUS_1, ...extra };
 }
 
-const CONTROLLERS: Readonly<Record<string, ControllerSpec>> = {
-  loginManage: {
-    text: 'message',
-    actions: ['getLoad', 'login', 'dynamicLogin', 'Loginnav', 'updateMobilewx', 'updateMobile', 'insertRegister', 'updatePassword', 'logout'],
-    untimed: ['login', 'dynamicLogin', 'updateMobilewx', 'updateMobile', 'insertRegister', 'updatePassword', 'logout'],
-    otherText: { Loginnav: 'msg', updateMobilewx: 'msg', updateMobile: 'msg' },
-  },
-  setUp: {
-    text: 'message',
-    actions: ['verifyImgs', 'getVerifyCode', 'getVerifyCodeNum', 'updatePassword', 'updateMobile', 'updatePayPassword', 'insertPayPossword', 'updateUser', 'updateQQ', 'updateWx', 'getCustomerService'],
-    untimed: ['verifyImgs', 'getVerifyCode', 'getVerifyCodeNum', 'updatePassword', 'updateMobile', 'updatePayPassword', 'insertPayPossword', 'updateQQ', 'updateWx'],
-    otherText: { updateUser: 'msg', insertPayPossword: 'msg' },
-  },
-  user: {
-    text: 'msg',
-    actions: ['getMyUserInfo', 'getUserInfo', 'getUserInfoById', 'getInforMationNew', 'getInforMationNew1'],
-    untimed: ['getInforMationNew', 'getInforMationNew1'],
-  },
-  myShop: {
-    text: 'msg',
-    actions: ['getMyShop', 'getMyShopById', 'getMyShopByIdHX', 'updateMyShop', 'updatetMyShopInformation', 'insertMyShopInformation', 'getRecommendShopSelective', 'getShopSelective'],
-    untimed: ['updateMyShop'],
-  },
-  task: {
-    text: 'msg',
-    actions: [
-      'insertTask', 'updateTask', 'getTaskXQ', 'guyongTask', 'getTaskById', 'getTaskById2', 'getUserTasksSelective', 'getUserTasksSelective2',
-      'getTaskSelective', 'getShopTasksSelective', 'getTasksByUserId', 'inviteShop', 'updateTaskStatus', 'deleteTask', 'confirmTask', 'cancelTask',
-      'cancelTaskCheck', 'arbitration', 'insertArbitration', 'getMissiondetails', 'getOkNumByUserId', 'getBidIssuingNum',
-    ],
-    untimed: ['insertTask', 'updateTask', 'guyongTask'],
-    body: { insertTask: 'json' },
-  },
-  taskShop: {
-    text: 'msg',
-    actions: ['insertTaskShop', 'selectBidInfor', 'updateTaskShop', 'updateTaskShopStatus', 'updateRefuse', 'updateReceipt', 'deleteTaskShop', 'updateConfirm', 'getTaskShopByTask'],
-    untimed: ['insertTaskShop', 'updateTaskShop'],
-  },
-  contract: { text: 'msg', actions: ['insertContract', 'getContract'], untimed: ['insertContract'] },
-  remark: { text: 'msg', actions: ['insertRemark', 'getMeRemark', 'getMyRemark', 'getShopRemark', 'getPraise'], untimed: ['insertRemark'] },
-  report: { text: 'msg', actions: ['toReport'], untimed: 'all' },
-  tidings: { text: 'msg', actions: ['getIsRead', 'selectMessageNums', 'getMessageByType', 'cleanNewsByType', 'getMessageListByType'] },
-  serverType: { text: 'msg', actions: ['getServerType', 'getServerShow'] },
-  area: { text: 'msg', actions: ['getIdByCityName'] },
-  zbImg: { text: 'msg', actions: ['getZbImg', 'imgupload3'], untimed: ['imgupload3'], body: { imgupload3: 'upload' } },
-  searchHistory: { text: 'msg', actions: ['getSearchLog', 'addSearchLog', 'deleteSearchLog'] },
-  aboutUs: { text: null, actions: ['getXieyi', 'getAboutUs'], untimed: 'all' },
-  feedback: { text: 'msg', actions: ['insterFeedback'] },
-  bankCard: { text: 'msg', actions: ['getBankCard', 'insterBankCard', 'updateBankCard'], untimed: ['insterBankCard', 'updateBankCard'] },
-  wallet: { text: 'msg', actions: ['getBankCardAndRate', 'toWithdraw', 'getIncomeMoney'], untimed: ['toWithdraw'] },
-  userOrder: { text: 'msg', actions: ['insertOrder'] },
-  alipay: { text: null, actions: ['zfb_pay'], untimed: 'all', body: { zfb_pay: 'statement' } },
-  wxPay: { text: null, actions: ['wxPay'], untimed: 'all', body: { wxPay: 'statement' } },
-};
-
-function buildTable(): ReadonlyMap<string, Endpoint> {
-  const table = new Map<string, Endpoint>();
-  for (const [controller, spec] of Object.entries(CONTROLLERS)) {
-    for (const action of spec.actions) {
-      const untimed = spec.untimed === 'all' || (spec.untimed ?? []).includes(action);
-      table.set(`/${controller}/${action}`, {
-        timeoutMs: untimed ? null : TEN_SECONDS,
-        text: spec.otherText?.[action] ?? spec.text,
-        body: spec.body?.[action] ?? 'form',
-      });
-    }
-  }
-  return table;
+function untimed(text: TextField, extra: Extra = {}): Endpoint {
+  return { timeoutMs: null, text, body: 'form', success: STATUS_1, ...extra };
 }
 
-export const ENDPOINTS = buildTable();
+export const ENDPOINTS = {
+  // loginManage
+  '/loginManage/getLoad': timed('message'),
+  '/loginManage/login': untimed('message'),
+  '/loginManage/dynamicLogin': untimed('message'),
+  '/loginManage/Loginnav': timed('msg'),
+  '/loginManage/updateMobilewx': untimed('msg'),
+  '/loginManage/updateMobile': untimed('msg'),
+  '/loginManage/insertRegister': untimed('message'),
+  '/loginManage/updatePassword': untimed('message'),
+  '/loginManage/logout': untimed('message', { success: status(200) }),
+  // setUp
+  '/setUp/verifyImgs': untimed('message'),
+  '/setUp/getVerifyCode': untimed('message'),
+  '/setUp/getVerifyCodeNum': untimed('message'),
+  '/setUp/updatePassword': untimed('message', { success: status(200) }),
+  '/setUp/updateMobile': untimed('message'),
+  '/setUp/updatePayPassword': untimed('message'),
+  '/setUp/insertPayPossword': untimed('msg'),
+  '/setUp/updateUser': timed('msg'),
+  '/setUp/updateQQ': untimed('message'),
+  '/setUp/updateWx': untimed('message'),
+  '/setUp/getCustomerService': timed('message'),
+  // user
+  '/user/getMyUserInfo': timed('msg'),
+  '/user/getUserInfo': timed('msg'),
+  '/user/getUserInfoById': timed('msg'),
+  '/user/getInforMationNew': untimed('msg'),
+  '/user/getInforMationNew1': untimed('msg'),
+  // myShop
+  '/myShop/getMyShop': timed('msg'),
+  '/myShop/getMyShopById': timed('msg'),
+  '/myShop/getMyShopByIdHX': timed('msg'),
+  '/myShop/updateMyShop': untimed('msg'),
+  '/myShop/updatetMyShopInformation': timed('msg', { success: dataCode(2) }),
+  '/myShop/insertMyShopInformation': timed('msg', { success: dataCode(2) }),
+  '/myShop/getRecommendShopSelective': timed('msg'),
+  '/myShop/getShopSelective': timed('msg'),
+  // task
+  '/task/insertTask': untimed('msg', { body: 'json', success: status(1, 12) }),
+  '/task/updateTask': untimed('msg', { success: status(1, 12) }),
+  '/task/getTaskXQ': timed('msg'),
+  '/task/guyongTask': untimed('msg'),
+  '/task/getTaskById': timed('msg'),
+  '/task/getTaskById2': timed('msg'),
+  '/task/getUserTasksSelective': timed('msg'),
+  '/task/getUserTasksSelective2': timed('msg'),
+  '/task/getTaskSelective': timed('msg'),
+  '/task/getShopTasksSelective': timed('msg'),
+  '/task/getTasksByUserId': timed('msg'),
+  '/task/inviteShop': timed('msg'),
+  '/task/updateTaskStatus': timed('msg'),
+  '/task/deleteTask': timed('msg'),
+  '/task/confirmTask': timed('msg'),
+  '/task/cancelTask': timed('msg'),
+  '/task/cancelTaskCheck': timed('msg'),
+  '/task/arbitration': timed('msg'),
+  '/task/insertArbitration': timed('msg', { success: status(1, 3) }),
+  '/task/getMissiondetails': timed('msg'),
+  '/task/getOkNumByUserId': timed('msg'),
+  '/task/getBidIssuingNum': timed('msg'),
+  // taskShop
+  '/taskShop/insertTaskShop': untimed('msg', { success: status(2) }),
+  '/taskShop/selectBidInfor': timed('msg'),
+  '/taskShop/updateTaskShop': untimed('msg'),
+  '/taskShop/updateTaskShopStatus': timed('msg'),
+  '/taskShop/updateRefuse': timed('msg'),
+  '/taskShop/updateReceipt': timed('msg'),
+  '/taskShop/deleteTaskShop': timed('msg'),
+  '/taskShop/updateConfirm': timed('msg'),
+  '/taskShop/getTaskShopByTask': timed('msg'),
+  // contract
+  '/contract/insertContract': untimed('msg', { success: status(2) }),
+  '/contract/getContract': timed('msg'),
+  // remark
+  '/remark/insertRemark': untimed('msg'),
+  '/remark/getMeRemark': timed('msg'),
+  '/remark/getMyRemark': timed('msg'),
+  '/remark/getShopRemark': timed('msg'),
+  '/remark/getPraise': timed('msg', { success: withPraise }),
+  // report
+  '/report/toReport': untimed('msg', { success: status(1, 3) }),
+  // tidings
+  '/tidings/getIsRead': timed('msg'),
+  '/tidings/selectMessageNums': timed('msg'),
+  '/tidings/getMessageByType': timed('msg', { success: msgSuccess }),
+  '/tidings/cleanNewsByType': timed('msg'),
+  '/tidings/getMessageListByType': timed('msg'),
+  // serverType
+  '/serverType/getServerType': timed('msg'),
+  '/serverType/getServerShow': timed('msg'),
+  // area
+  '/area/getIdByCityName': timed('msg'),
+  // zbImg
+  '/zbImg/getZbImg': timed('msg', { success: withData }),
+  '/zbImg/imgupload3': untimed('msg', { body: 'upload' }),
+  // searchHistory
+  '/searchHistory/getSearchLog': timed('msg'),
+  '/searchHistory/addSearchLog': timed('msg'),
+  '/searchHistory/deleteSearchLog': timed('msg'),
+  // aboutUs
+  '/aboutUs/getXieyi': untimed(null),
+  '/aboutUs/getAboutUs': untimed(null),
+  // feedback
+  '/feedback/insterFeedback': timed('msg'),
+  // bankCard
+  '/bankCard/getBankCard': timed('msg'),
+  '/bankCard/insterBankCard': untimed('msg'),
+  '/bankCard/updateBankCard': untimed('msg'),
+  // wallet
+  '/wallet/getBankCardAndRate': timed('msg'),
+  '/wallet/toWithdraw': untimed('msg'),
+  '/wallet/getIncomeMoney': timed('msg'),
+  // userOrder
+  '/userOrder/insertOrder': timed('msg'),
+  // alipay
+  '/alipay/zfb_pay': untimed(null, { body: 'statement' }),
+  // wxPay
+  '/wxPay/wxPay': untimed(null, { body: 'statement' }),
+} as const satisfies Readonly<Record<`/${string}/${string}`, Endpoint>>;
 
-export function endpoint(path: string): Endpoint {
-  const found = ENDPOINTS.get(path);
+/** A server action's path, such as "/task/getTaskSelective": only those of the table. */
+export type ActionPath = keyof typeof ENDPOINTS;
+
+const TABLE: Readonly<Record<string, Endpoint>> = ENDPOINTS;
+
+export function endpoint(path: ActionPath): Endpoint {
+  const found = TABLE[path];
   if (!found) throw new Error(`unknown server action ${path}`);
   return found;
+}
+
+export function isActionPath(text: string): text is ActionPath {
+  return Object.hasOwn(TABLE, text);
 }

@@ -1,81 +1,15 @@
-import { endpoint } from './endpoints';
+import { endpoint, type ActionPath } from './endpoints';
+import { textOf, type Reply } from './codes';
 
-/** A server reply: always a JSON object; its fields are read defensively. */
-export type Reply = Readonly<Record<string, unknown>>;
+export * from './codes';
 
-/** A code compared by value: the number 1 and the text "1" are the same; `true` or `[1]` are not. */
-export function codeIs(value: unknown, code: number): boolean {
-  return numberOf(value) === code;
+/** The action's success rule, from its record in the endpoint table. */
+export function succeeded(path: ActionPath, reply: Reply): boolean {
+  return endpoint(path).success(reply);
 }
 
-export function statusIs(reply: Reply, ...codes: number[]): boolean {
-  return codes.some((code) => codeIs(reply.status, code));
-}
-
-/** The endpoint's success test; the codes an endpoint tells apart besides success are its screen's. */
-export function succeeded(path: string, reply: Reply): boolean {
-  switch (path) {
-    case '/zbImg/getZbImg':
-      return statusIs(reply, 1) && reply.data != null;
-    case '/loginManage/logout':
-    case '/setUp/updatePassword':
-      return statusIs(reply, 200);
-    case '/task/insertTask':
-    case '/task/updateTask':
-      return statusIs(reply, 1, 12);
-    case '/task/insertArbitration':
-    case '/report/toReport':
-      return statusIs(reply, 1, 3);
-    case '/taskShop/insertTaskShop':
-    case '/contract/insertContract':
-      return statusIs(reply, 2);
-    case '/myShop/insertMyShopInformation':
-    case '/myShop/updatetMyShopInformation':
-      return codeIs(reply.data, 2);
-    case '/tidings/getMessageByType':
-      return reply.msg === 'success';
-    case '/remark/getPraise':
-      return statusIs(reply, 1) && reply.praise != null;
-    default:
-      return statusIs(reply, 1);
-  }
-}
-
-/** The endpoint's text (`message` or `msg`), or "" when it has none to show. */
-export function replyText(path: string, reply: Reply): string {
+/** The action's text (`message` or `msg`), or "" when it has none to show. */
+export function replyText(path: ActionPath, reply: Reply): string {
   const field = endpoint(path).text;
   return field ? textOf(reply[field]) : '';
-}
-
-/** A value shown as text: texts and numbers as they are, anything else as nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** The payload object of a reply field, or an empty one when it is absent or not an object. */
-export function objectOf(value: unknown): Readonly<Record<string, unknown>> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-export function arrayOf(value: unknown): readonly unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-/** A count as the server sends it: a whole number ≥ 0, as a number or a text of digits; else null. */
-export function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) {
-    const n = Number(value);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
-}
-
-/** A number as the server sends it: a finite number, or a text that reads as one; else null. */
-export function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return null;
 }

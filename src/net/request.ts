@@ -1,5 +1,5 @@
 import type { Http, KeyValueStorage } from '@/runtime/types';
-import { endpoint } from './endpoints';
+import { endpoint, type ActionPath } from './endpoints';
 import type { CallLog } from './log';
 import type { Reply } from './reply';
 
@@ -18,7 +18,7 @@ export interface RequestOptions {
   json?: Readonly<Record<string, unknown>>;
 }
 
-export type Request = (path: string, fields?: Fields, options?: RequestOptions) => Promise<Outcome>;
+export type Request = (path: ActionPath, fields?: Fields, options?: RequestOptions) => Promise<Outcome>;
 
 export interface RequestDeps {
   http: Http;
@@ -85,7 +85,7 @@ export function parseReply(text: string): Reply | null {
   }
 }
 
-function fail(log: CallLog, path: string, httpStatus: number | null, reason: TransportReason): Outcome {
+function fail(log: CallLog, path: ActionPath, httpStatus: number | null, reason: TransportReason): Outcome {
   log({ path, httpStatus, status: undefined, outcome: 'transport' });
   return { ok: false, reason };
 }

@@ -8,6 +8,7 @@ export class TaskQueue {
   private readonly tasks: Task[] = [];
   private running = false;
   private stopped = false;
+  private finished = 0;
 
   constructor(private readonly onError: (error: unknown) => void = defaultReport) {}
 
@@ -15,6 +16,11 @@ export class TaskQueue {
     if (this.stopped) return;
     this.tasks.push(task);
     if (!this.running) void this.drain();
+  }
+
+  /** Where the queue stands: tasks finished, waiting, and whether one is under way (for tests that wait for quiet). */
+  get progress(): string {
+    return `${this.finished}/${this.tasks.length}/${this.running ? 1 : 0}`;
   }
 
   /** Drops every pending task; a running task finishes its current step but nothing follows. */
@@ -32,6 +38,7 @@ export class TaskQueue {
         } catch (error) {
           this.onError(error);
         }
+        this.finished += 1;
       }
     } finally {
       this.running = false;

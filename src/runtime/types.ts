@@ -1,6 +1,10 @@
 // The port to the phone's native runtime. Screens and shared helpers talk only to these
 // interfaces; `runtime/web` implements them in the browser and `test/fake-runtime` in unit tests.
 
+import type { PagePath, WindowId } from '@/pages';
+
+export type { PagePath, WindowId };
+
 export type Platform = 'iOS' | 'Android' | 'web';
 
 /** Extras are the named values a window is opened with; it reads them when it loads. */
@@ -17,7 +21,7 @@ export type ShowAnimation = 'fade-in' | 'zoom-fade-in' | 'none';
 
 export interface OpenOptions {
   /** The window identifier; defaults to the page's own name (the last part of its path). */
-  id?: string;
+  id?: WindowId;
   extras?: Extras;
   /** With a placement the window is meant to be appended to a parent as its child. */
   placement?: Placement;
@@ -36,8 +40,8 @@ export type Task = () => void | Promise<void>;
  * pending task, reply, timer and event.
  */
 export interface Win {
-  readonly id: string;
-  readonly page: string;
+  readonly id: WindowId;
+  readonly page: PagePath;
   readonly extras: Extras;
   readonly closed: boolean;
   readonly visible: boolean;
@@ -74,10 +78,10 @@ export interface WindowManager {
   readonly platform: Platform;
   launch(): Win;
   /** Creates a window, hidden; `open` creates one and shows it on top. */
-  create(page: string, options?: OpenOptions): Win;
-  open(page: string, options?: OpenOptions): Win;
+  create(page: PagePath, options?: OpenOptions): Win;
+  open(page: PagePath, options?: OpenOptions): Win;
   /** The newest live window with this identifier. */
-  find(id: string): Win | null;
+  find(id: WindowId): Win | null;
   /** The top-level window on top, the one the back key goes to. */
   top(): Win | null;
   /** The back key (browser back, Escape) and the swipe-back gesture end here. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFake, settle } from '../../test/fake-runtime';
+import { PAGES } from '@/pages';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -20,7 +21,7 @@ describe('windows', () => {
     expect(windows.top()).toBe(second);
     second.close();
     expect(windows.find('login')).toBe(first);
-    expect(windows.open('vq_pages/a/b', { id: 'other' }).id).toBe('other');
+    expect(windows.open(PAGES.city, { id: 'search' }).id).toBe('search');
   });
 
   it('showing an open window again puts it on top, where the back key goes', () => {
@@ -52,7 +53,7 @@ describe('windows', () => {
 
   it('a waited-for call holds the queue until its answer; other windows go on', async () => {
     const { launch, windows } = started();
-    const other = windows.open('vq_pages/x/other');
+    const other = windows.open('vq_pages/index/search');
     const log: string[] = [];
     let answer!: (v: string) => void;
     const reply = new Promise<string>((resolve) => (answer = resolve));
@@ -70,7 +71,7 @@ describe('windows', () => {
 
   it('a closed window drops its pending replies, timers and events, and ignores new ones', async () => {
     const { windows } = started();
-    const win = windows.open('vq_pages/x/screen');
+    const win = windows.open('vq_pages/index/city');
     const log: string[] = [];
     win.on('fresh', () => void log.push('fresh'));
     let answer!: () => void;
@@ -89,7 +90,7 @@ describe('windows', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(log).toEqual([]);
     expect(waited).not.toHaveBeenCalled();
-    expect(windows.find('screen')).toBeNull();
+    expect(windows.find('city')).toBeNull();
   });
 
   it('showing a window that is already open brings it to the front; the back key then goes to it', async () => {
@@ -118,10 +119,10 @@ describe('windows', () => {
 
   it('the back key runs the top window’s handler, or closes it; on the launch window without one it quits', async () => {
     const { windows, launch, surface } = started();
-    const screen = windows.open('vq_pages/x/screen');
+    const screen = windows.open('vq_pages/index/city');
     windows.back();
     expect(screen.closed).toBe(true);
-    const guarded = windows.open('vq_pages/x/guarded');
+    const guarded = windows.open('vq_pages/login/agreement');
     const handler = vi.fn();
     guarded.setBackHandler(handler);
     windows.back();
@@ -136,8 +137,8 @@ describe('windows', () => {
 
   it('swipe-back acts only on the top window and never on the launch window', () => {
     const { windows, launch } = started();
-    const below = windows.open('vq_pages/x/below');
-    const top = windows.open('vq_pages/x/top');
+    const below = windows.open('vq_pages/index/city');
+    const top = windows.open('vq_pages/index/search');
     windows.swipeBack(below);
     windows.swipeBack(launch);
     expect(below.closed).toBe(false);

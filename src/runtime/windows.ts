@@ -1,5 +1,6 @@
 import { TaskQueue } from './queue';
-import type { Extras, OpenOptions, Placement, Platform, ShowAnimation, Task, TimerId, Win, WindowManager } from './types';
+import { pageName } from '@/pages';
+import type { Extras, OpenOptions, PagePath, Placement, Platform, ShowAnimation, Task, TimerId, Win, WindowId, WindowManager } from './types';
 
 /** What a window looks like on screen: the browser draws layers, the test fake records calls. */
 export interface Surface {
@@ -13,14 +14,10 @@ export interface Surface {
 
 export const DEFAULT_DURATION: Record<ShowAnimation, number> = { 'fade-in': 300, 'zoom-fade-in': 250, none: 0 };
 
-/** The page's own name: "vq_pages/common/index" is identified as "index". */
-export function pageName(page: string): string {
-  return page.slice(page.lastIndexOf('/') + 1);
-}
 
 export class WindowCore implements Win {
-  readonly id: string;
-  readonly page: string;
+  readonly id: WindowId;
+  readonly page: PagePath;
   readonly extras: Extras;
   readonly placement: Placement | null;
   private readonly openerWin: WindowCore | null;
@@ -38,7 +35,7 @@ export class WindowCore implements Win {
 
   constructor(
     private readonly registry: WindowRegistry,
-    page: string,
+    page: PagePath,
     options: OpenOptions,
   ) {
     this.page = page;
@@ -53,6 +50,10 @@ export class WindowCore implements Win {
   }
   get visible(): boolean {
     return this.isVisible && !this.isClosed;
+  }
+  /** Where the window's task queue stands; it changes whenever a task is posted or ends. */
+  get progress(): string {
+    return this.isClosed ? 'closed' : this.queue.progress;
   }
   get back(): (() => void) | null {
     return this.backHandler;
@@ -197,7 +198,7 @@ export class WindowRegistry implements WindowManager {
   }
 
   /** Creates the launch window, shown at once; the app has exactly one. */
-  start(page: string, options: OpenOptions = {}): Win {
+  start(page: PagePath, options: OpenOptions = {}): Win {
     if (this.launchWin) throw new Error('the launch window already exists');
     const win = this.create(page, options) as WindowCore;
     this.launchWin = win;
@@ -210,20 +211,20 @@ export class WindowRegistry implements WindowManager {
     return this.launchWin;
   }
 
-  create(page: string, options: OpenOptions = {}): Win {
+  create(page: PagePath, options: OpenOptions = {}): Win {
     const win = new WindowCore(this, page, options);
     this.live.push(win);
     this.surface.mount(win);
     return win;
   }
 
-  open(page: string, options: OpenOptions = {}): Win {
+  open(page: PagePath, options: OpenOptions = {}): Win {
     const win = this.create(page, options);
     win.show(options.animation ?? 'fade-in', options.durationMs);
     return win;
   }
 
-  find(id: string): Win | null {
+  find(id: WindowId): Win | null {
     for (let i = this.live.length - 1; i >= 0; i--) {
       const win = this.live[i]!;
       if (win.id === id) return win;

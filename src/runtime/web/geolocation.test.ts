@@ -16,7 +16,7 @@ function device(answer: { latitude: number; longitude: number } | number): globa
 
 function geolocation(answer: Scripted, found: Parameters<typeof device>[0] = { latitude: 22.54, longitude: 114.06 }) {
   const server = new ScriptedServer('http://127.0.0.1:9');
-  server.on('/geo/reverse', answer);
+  server.onAddress('/geo/reverse', answer);
   return { server, geo: webGeolocation(server, URL, device(found)) };
 }
 
@@ -24,7 +24,7 @@ describe('the browser geolocation', () => {
   it('names the city of the position through the reverse-geocoding address', async () => {
     const { server, geo } = geolocation({ city: '深圳市' });
     expect(await geo.current()).toEqual({ latitude: 22.54, longitude: 114.06, city: '深圳市' });
-    expect(server.to('/geo/reverse')[0]!.fields).toEqual([['lat', '22.54'], ['lng', '114.06']]);
+    expect(server.toAddress('/geo/reverse')[0]!.fields).toEqual([['lat', '22.54'], ['lng', '114.06']]);
   });
 
   it.each<[string, Scripted]>([

@@ -1,5 +1,6 @@
 import { createApp, reactive } from 'vue';
-import { dateRange, indexOfValue, todayText, twoLevelItems } from '../pickers';
+import { todayText } from '@/model/dates';
+import { dateRange, indexOfValue, twoLevelItems } from '../pickers';
 import type { PickerItem, PickerOptions, Pickers } from '../types';
 
 /** A column option as Vant's Picker takes it; each value is the item's position, as text. */

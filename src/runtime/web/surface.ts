@@ -1,10 +1,9 @@
 import { createApp, type App, type Component } from 'vue';
-import { SCREEN_CTX } from '@/kit/useScreen';
-import type { AppContext } from '@/kit/screen';
-import type { ShowAnimation } from '../types';
+import { SCREEN_CTX, type AppContext } from '@/app/context';
+import type { PagePath, ShowAnimation } from '../types';
 import type { Surface, WindowCore } from '../windows';
 
-export type PageLoader = (page: string) => Promise<Component>;
+export type PageLoader = (page: PagePath) => Promise<Component>;
 
 interface Layer {
   el: HTMLElement;

@@ -1,11 +1,13 @@
 import { markRaw } from 'vue';
 import { TOKEN, type Fields } from '@/net/request';
-import { objectOf, replyText, statusIs, succeeded, textOf, wholeNumber, type Reply } from '@/net/reply';
 import { readCity, writeCity } from '@/model/currentCity';
 import { centreIndex, LEFT, RIGHT, startSlots, stepBack, stepForward, stepsToDot, swipeStep, type Slot } from '@/model/carousel';
 import { shopCard, taskRow, type ShopCardRow, type TaskRowData } from '@/model/listRows';
-import { parseServiceTypes } from '@/model/serverType';
+import { serviceShortcutsOf } from '@/model/serverType';
+import { areaIdOf } from '@/model/area';
+import { bannersOf, recommendedRowsOf, sessionRefusalOf, unreadOf, type Banner } from '@/model/home';
 import { Screen } from '@/kit/screen';
+import { PAGES } from '@/pages';
 import type { TimerId } from '@/runtime/types';
 
 export interface Shortcut {
@@ -15,11 +17,7 @@ export interface Shortcut {
   icon: string;
 }
 
-export interface Banner {
-  imgUrl: string;
-  /** The id of the shop the banner leads to; "" for none. */
-  url: string;
-}
+export type { Banner };
 
 const PLACEHOLDER_SHORTCUT: Shortcut = { id: null, serverName: '主营类型', icon: '' };
 const PLACEHOLDER_BANNER: Banner = { imgUrl: '', url: '' };
@@ -36,16 +34,6 @@ const CAROUSEL_SETUP_MS = 1000;
 const CAROUSEL_STEP_MS = 5000;
 const SLIDER_START_MS = 2000;
 export const SLIDER_STEP_MS = 5000;
-
-export const PAGES = {
-  login: 'vq_pages/login/login',
-  city: 'vq_pages/index/city',
-  search: 'vq_pages/index/search',
-  messages: 'vq_pages/my_message/messages_col',
-  taskList: 'vq_pages/task_hall/task_list',
-  shop: 'vq_pages/service_hall/store_detail',
-  task: 'vq_pages/task_hall/taker_show1',
-} as const;
 
 /**
  * The home tab: the login gate, the city by location, the banners, the service-type shortcuts,
@@ -114,7 +102,7 @@ export class HomeTab extends Screen {
       const outcome = await this.call('/area/getIdByCityName', { cityName: city, token: TOKEN });
       // The user may have chosen a city while the lookup was under way: that choice stands.
       if (this.userChoseCity()) return;
-      const areaId = outcome.ok && statusIs(outcome.reply, 1) ? wholeNumber(objectOf(outcome.reply.data).areaId) : null;
+      const areaId = areaIdOf(outcome);
       if (areaId !== null) {
         this.cityId = areaId;
         writeCity(this.rt.storage, city, areaId);
@@ -162,30 +150,31 @@ export class HomeTab extends Screen {
       return;
     }
     this.send('/loginManage/getLoad', { token: TOKEN }, (outcome) => {
-      if (!outcome.ok || statusIs(outcome.reply, 1)) return;
-      this.toast(replyText('/loginManage/getLoad', outcome.reply));
+      const refusal = sessionRefusalOf(outcome);
+      if (refusal === null) return;
+      this.toast(refusal);
       this.open(PAGES.login);
     });
   }
 
   getIsRead(): void {
     this.send('/tidings/getIsRead', { token: TOKEN }, (outcome) => {
-      if (outcome.ok) this.unread = statusIs(outcome.reply, 1);
+      this.unread = unreadOf(outcome) ?? this.unread;
     });
   }
 
   getServerShow(): void {
     this.send('/serverType/getServerShow', { token: TOKEN }, (outcome) => {
-      if (!outcome.ok || !statusIs(outcome.reply, 1) || !Array.isArray(outcome.reply.data)) return;
-      this.shortcuts = parseServiceTypes(outcome.reply.data);
+      const shortcuts = serviceShortcutsOf(outcome);
+      if (shortcuts) this.shortcuts = shortcuts;
     });
   }
 
   getBanners(position: 1 | 2): void {
     this.send('/zbImg/getZbImg', { position, isShow: 2, token: TOKEN }, (outcome) => {
       if (!outcome.ok) return;
-      if (succeeded('/zbImg/getZbImg', outcome.reply) && Array.isArray(outcome.reply.data)) {
-        const banners = outcome.reply.data.map(parseBanner);
+      const banners = bannersOf(outcome);
+      if (banners) {
         if (position === 1) this.topBanners = banners;
         else this.middleBanners = banners;
       }
@@ -242,7 +231,7 @@ export class HomeTab extends Screen {
     this.send('/myShop/getRecommendShopSelective', fields, (outcome) => {
       // The shops of a city no longer shown (another was chosen meanwhile) would contradict the city line.
       if (cityId !== this.cityId) return;
-      const rows = rowsOf(outcome.ok ? outcome.reply : null);
+      const rows = recommendedRowsOf(outcome);
       if (rows) this.shops = markRaw(rows.map(shopCard));
     });
   }
@@ -250,7 +239,7 @@ export class HomeTab extends Screen {
   getRecommendTasks(): void {
     const fields: Fields = { taskImg: 'desc', process: 1, pageSize: ALL_ROWS, pageNumber: 1, isDelete: 2, isTuijian: 1, token: TOKEN };
     this.send('/task/getTaskSelective', fields, (outcome) => {
-      const rows = rowsOf(outcome.ok ? outcome.reply : null);
+      const rows = recommendedRowsOf(outcome);
       if (rows) this.tasks = markRaw(rows.map((row) => taskRow(row, '无限制')));
     });
   }
@@ -264,31 +253,19 @@ export class HomeTab extends Screen {
   }
 
   messages(): void {
-    this.open(PAGES.messages);
+    this.open(PAGES.messages_col);
   }
 
   shortcut(entry: Shortcut): void {
-    this.open(PAGES.taskList, { extras: { server: entry.id ?? '', serverName: entry.serverName } });
+    this.open(PAGES.task_list, { extras: { server: entry.id ?? '', serverName: entry.serverName } });
   }
 
   /** A shop card or banner; one without an id opens nothing. */
   openShop(id: string): void {
-    if (id) this.open(PAGES.shop, { extras: { shopId: id } });
+    if (id) this.open(PAGES.store_detail, { extras: { shopId: id } });
   }
 
   openTask(id: string): void {
-    this.open(PAGES.task, { extras: { taskId: id } });
+    this.open(PAGES.taker_show1, { extras: { taskId: id } });
   }
-}
-
-function parseBanner(value: unknown): Banner {
-  const banner = objectOf(value);
-  return { imgUrl: textOf(banner.imgUrl), url: textOf(banner.url) };
-}
-
-/** The rows of a successful recommendation answer, or null to keep the list as it was. */
-function rowsOf(reply: Reply | null): readonly unknown[] | null {
-  if (!reply || !statusIs(reply, 1)) return null;
-  const rows = objectOf(reply.data).rows;
-  return Array.isArray(rows) ? rows : null;
 }

@@ -2,13 +2,14 @@ import { pickCity } from '@/kit/cityPicker';
 import { blank, firstProblem } from '@/kit/checks';
 import { Pictures } from '@/kit/pictures';
 import { Screen } from '@/kit/screen';
+import { PAGES } from '@/pages';
 import { ServiceTypeSelect } from '@/kit/serviceTypeSelect';
 import { invitationsOf, invitationText, type Invitation } from '@/model/invitation';
 import { pictureListText } from '@/model/pictureList';
-import { parseServerTypes } from '@/model/serverType';
+import { serverTypesOf } from '@/model/serverType';
+import { publicationOf } from '@/model/task';
 import { TOKEN, type Outcome } from '@/net/request';
-import { statusIs, succeeded } from '@/net/reply';
-import { dateText, parseDate, todayText } from '@/runtime/pickers';
+import { dateText, parseDate, todayText } from '@/model/dates';
 
 const PUBLISH = '/task/insertTask';
 const TREE = '/serverType/getServerType';
@@ -147,7 +148,8 @@ export class ToTask extends Screen {
   /** Loads the category entries, waiting for them; a refused or failed load keeps the ones there are. */
   async getServer(): Promise<void> {
     const outcome = await this.call(TREE, { token: TOKEN });
-    if (outcome.ok && statusIs(outcome.reply, 1)) this.types.fill(parseServerTypes(outcome.reply.data));
+    const types = serverTypesOf(outcome);
+    if (types) this.types.fill(types);
   }
 
   addPicture(): void {
@@ -192,7 +194,7 @@ export class ToTask extends Screen {
   }
 
   invite(): void {
-    this.open('vq_pages/publish_task/invite', { id: 'invite' });
+    this.open(PAGES.invite, { id: 'invite' });
   }
 
   /** The invite picker's answer replaces the invitations; a detail of any other form changes nothing. */
@@ -245,8 +247,9 @@ export class ToTask extends Screen {
   }
 
   private async published(mine: number, outcome: Outcome): Promise<void> {
-    const ok = outcome.ok && succeeded(PUBLISH, outcome.reply);
-    this.toast(ok ? TOASTS.published : outcome.ok ? TOASTS.refused : TOASTS.network);
+    const end = publicationOf(outcome);
+    const ok = end === 'published';
+    this.toast(ok ? TOASTS.published : end === 'refused' ? TOASTS.refused : TOASTS.network);
     if (mine !== this.publication) return;
     if (ok) await this.reset();
     else this.isReg = false;

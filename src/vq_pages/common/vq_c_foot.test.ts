@@ -9,7 +9,7 @@ afterEach(() => vi.useRealTimers());
 async function startShell(options: FakeOptions & { args?: string; version?: string } = {}) {
   const fake = createFake(options);
   fake.launchArgs.text = options.args ?? '';
-  fake.server.on(fake.update.checkUrl, raw(200, options.version ?? '1.0.4'));
+  fake.server.onAddress(fake.update.checkUrl, raw(200, options.version ?? '1.0.4'));
   const { vm, win } = fake.mount(VqCFoot, 'vq_pages/common/vq_c_foot');
   await settle();
   const freshes: string[] = [];
@@ -30,13 +30,13 @@ describe('start-up', () => {
 
   it('waits for the native services before creating anything', async () => {
     const fake = createFake({ deferReady: true });
-    fake.server.on(fake.update.checkUrl, raw(200, '1.0.4'));
+    fake.server.onAddress(fake.update.checkUrl, raw(200, '1.0.4'));
     const { win } = fake.mount(VqCFoot, 'vq_pages/common/vq_c_foot');
     await settle();
-    expect(win.children()).toHaveLength(0);
+    expect(win.children()).toEqual([]);
     fake.ready();
     await settle();
-    expect(win.children()).toHaveLength(5);
+    expect(win.children().map((w) => w.id)).toEqual(['index', 'shop_hall', 'to_task', 'task_hall', 'my_index']);
   });
 });
 
@@ -156,14 +156,14 @@ describe('the version check', () => {
     ['1.0.5', 1],
   ])('answer %j starts %d updates', async (version, installs) => {
     const { update, dialogs, server } = await startShell({ version });
-    expect(server.to(update.checkUrl)[0]!.request.body).toBe('');
+    expect(server.toAddress(update.checkUrl)[0]!.request.body).toBe('');
     expect(update.installs).toBe(installs);
     expect(dialogs.alerts).toEqual([]);
   });
 
   it('alerts once when the check fails', async () => {
     const fake = createFake();
-    fake.server.on(fake.update.checkUrl, raw(503, ''));
+    fake.server.onAddress(fake.update.checkUrl, raw(503, ''));
     fake.mount(VqCFoot, 'vq_pages/common/vq_c_foot');
     await settle();
     expect(fake.dialogs.alerts).toEqual(['检测更新失败！']);
@@ -191,6 +191,9 @@ describe('deep links', () => {
     await settle();
     launchArgs.reopen('zok://nothing,1');
     await settle();
-    expect(windows.all().filter((w) => w.id === 'store_detail')).toHaveLength(2);
+    expect(windows.all().filter((w) => !w.parent() && w !== windows.launch()).map((w) => [w.page, w.extras])).toEqual([
+      ['vq_pages/service_hall/store_detail', { shopId: '12' }],
+      ['vq_pages/service_hall/store_detail', { shopId: '12' }],
+    ]);
   });
 });

@@ -1,13 +1,14 @@
 import { markRaw } from 'vue';
 import { TOKEN } from '@/net/request';
-import { statusIs, wholeNumber } from '@/net/reply';
+import { unreadCountOf } from '@/model/home';
 import { Screen } from '@/kit/screen';
 import { SecondBackQuits } from '@/kit/backKey';
 import type { Win } from '@/runtime/types';
+import { PAGES, type PagePath, type WindowId } from '@/pages';
 
 export interface TabSpec {
-  id: string;
-  page: string;
+  id: WindowId;
+  page: PagePath;
   label: string;
   /** The icon's picture name; a swappable icon also has a "_cur" picture for the current tab. */
   icon: string;
@@ -15,11 +16,11 @@ export interface TabSpec {
 }
 
 export const TABS: readonly TabSpec[] = [
-  { id: 'index', page: 'vq_pages/common/index', label: '首页', icon: 'f01', swappable: true },
-  { id: 'shop_hall', page: 'vq_pages/common/shop_hall', label: '青禾在此', icon: 'f02', swappable: true },
-  { id: 'to_task', page: 'vq_pages/common/to_task', label: '发布任务', icon: 'f03', swappable: false },
-  { id: 'task_hall', page: 'vq_pages/common/task_hall', label: '速来抢单', icon: 'f04', swappable: true },
-  { id: 'my_index', page: 'vq_pages/common/my_index', label: '我的', icon: 'f05', swappable: true },
+  { id: 'index', page: PAGES.index, label: '首页', icon: 'f01', swappable: true },
+  { id: 'shop_hall', page: PAGES.shop_hall, label: '青禾在此', icon: 'f02', swappable: true },
+  { id: 'to_task', page: PAGES.to_task, label: '发布任务', icon: 'f03', swappable: false },
+  { id: 'task_hall', page: PAGES.task_hall, label: '速来抢单', icon: 'f04', swappable: true },
+  { id: 'my_index', page: PAGES.my_index, label: '我的', icon: 'f05', swappable: true },
 ];
 
 export const TAB_BAR_HEIGHT = 70;
@@ -28,9 +29,9 @@ export const TAB_PLACEMENT = { top: 0, bottom: TAB_BAR_HEIGHT } as const;
 
 const POLL_MS = 5000;
 
-export const DEEP_LINK_PAGES: Readonly<Record<string, { page: string; extra: string }>> = {
-  'zok://store': { page: 'vq_pages/service_hall/store_detail', extra: 'shopId' },
-  'zok://task': { page: 'vq_pages/task_hall/taker_show1', extra: 'taskId' },
+export const DEEP_LINK_PAGES: Readonly<Record<string, { page: PagePath; extra: string }>> = {
+  'zok://store': { page: PAGES.store_detail, extra: 'shopId' },
+  'zok://task': { page: PAGES.taker_show1, extra: 'taskId' },
 };
 
 /**
@@ -38,14 +39,14 @@ export const DEEP_LINK_PAGES: Readonly<Record<string, { page: string; extra: str
  * into the app badge, the version check and deep links.
  */
 export class VqCFoot extends Screen {
-  activeTab = 'index';
+  activeTab: WindowId = 'index';
   /** The tab highlighted in the bar. */
-  highlighted = 'index';
+  highlighted: WindowId = 'index';
   /** Tabs the shell has shown itself at least once; their later shows are immediate. */
-  aniShow: string[] = [];
+  aniShow: WindowId[] = [];
 
   private readonly backKey = markRaw(new SecondBackQuits(this.ctx));
-  private readonly tabs = markRaw(new Map<string, Win>());
+  private readonly tabs = markRaw(new Map<WindowId, Win>());
 
   override load(): void {
     this.whenReady(() => this.start());
@@ -78,7 +79,7 @@ export class VqCFoot extends Screen {
   }
 
   /** The swappable tab whose icon shows its current picture: the highlighted one; null (all plain) on the publish tab. */
-  get currentIcon(): string | null {
+  get currentIcon(): WindowId | null {
     return TABS.find((t) => t.id === this.highlighted)?.swappable ? this.highlighted : null;
   }
 
@@ -87,7 +88,7 @@ export class VqCFoot extends Screen {
   }
 
   /** A tap on a tab: reload it, and switch to it unless it is already showing. */
-  tap(id: string): void {
+  tap(id: WindowId): void {
     const win = this.tabs.get(id);
     if (!win) return;
     this.highlighted = id;
@@ -96,12 +97,12 @@ export class VqCFoot extends Screen {
   }
 
   /** `first` and `personindex`: highlight and switch without reloading. */
-  switchTo(id: string): void {
+  switchTo(id: WindowId): void {
     this.highlighted = id;
     this.showTab(id);
   }
 
-  private showTab(id: string): void {
+  private showTab(id: WindowId): void {
     if (id === this.activeTab) return;
     const win = this.tabs.get(id);
     if (!win) return;
@@ -123,8 +124,7 @@ export class VqCFoot extends Screen {
   /** One tick of the poll; ticks do not wait for each other, the reply handled last wins. */
   selectMessageNum(): void {
     this.send('/tidings/selectMessageNums', { token: TOKEN }, (outcome) => {
-      if (!outcome.ok || !statusIs(outcome.reply, 1)) return;
-      const num = wholeNumber(outcome.reply.num);
+      const num = unreadCountOf(outcome);
       if (num === null) return;
       if (num === 0) this.rt.badge.set(0);
       else this.rt.badge.set(num, { title: '青禾到家', text: '您有新的未读消息' });
@@ -134,9 +134,8 @@ export class VqCFoot extends Screen {
   /** Any answer that differs from the installed version, older or newer, starts the update. */
   checkUpdate(): void {
     const update = this.rt.update;
-    const check = this.rt.http.send({ url: update.checkUrl, method: 'POST', body: '' });
     this.win.when(
-      check.then((response) => response, () => null),
+      this.ctx.outside.post(update.checkUrl, {}),
       (response) => {
         if (!response || response.status !== 200) {
           void this.rt.dialogs.alert('检测更新失败！');
@@ -159,7 +158,7 @@ export class VqCFoot extends Screen {
   }
 }
 
-export function parseDeepLink(args: string): { page: string; extra: string; id: string } | null {
+export function parseDeepLink(args: string): { page: PagePath; extra: string; id: string } | null {
   if (!args) return null;
   const [scheme = '', id = ''] = args.split(',');
   const target = DEEP_LINK_PAGES[scheme];

@@ -1,4 +1,4 @@
-import { objectOf, statusIs, textOf } from '@/net/reply';
+import { agreementOf } from '@/model/about';
 import { Screen } from '@/kit/screen';
 
 /** The user agreement: the server's rich text, loaded anew at every opening. */
@@ -7,7 +7,7 @@ export class Agreement extends Screen {
 
   override load(): void {
     this.send('/aboutUs/getXieyi', {}, (outcome) => {
-      if (outcome.ok && statusIs(outcome.reply, 1)) this.detail = textOf(objectOf(outcome.reply.data).detail);
+      this.detail = agreementOf(outcome) ?? this.detail;
     });
   }
 }

@@ -153,7 +153,7 @@ describe('the WeChat route', () => {
 
   async function wechat(answer: Record<string, unknown> = { status: 1, token: 'tok-wx', rzStatus: '0,0,1,1' }) {
     const screen = await signIn();
-    screen.server.on(USER_INFO, { openid: 'wx-open-1', nickname: '小王', headimgurl: 'https://wx.test/a.png' });
+    screen.server.onAddress(USER_INFO, { openid: 'wx-open-1', nickname: '小王', headimgurl: 'https://wx.test/a.png' });
     screen.server.on('/loginManage/Loginnav', answer);
     return screen;
   }
@@ -163,7 +163,7 @@ describe('the WeChat route', () => {
     vm.wxLogin();
     await settle();
     expect(accounts.calls).toEqual(['services', 'authorize:weixin']);
-    expect(server.to(USER_INFO)[0]!.fields).toEqual([['access_token', 'wx-access-1'], ['openid', 'wx-open-1']]);
+    expect(server.toAddress(USER_INFO)[0]!.fields).toEqual([['access_token', 'wx-access-1'], ['openid', 'wx-open-1']]);
     expect(server.to('/loginManage/Loginnav')[0]!.fields).toEqual([['wxOpenId', 'wx-open-1'], ['access_token', 'wx-access-1']]);
     expect(storage.get('token')).toBe('tok-wx');
     expect(dialogs.toasts).toEqual(['登录成功']);
@@ -207,7 +207,7 @@ describe('the WeChat route', () => {
 
   it('stops when the user information names another account', async () => {
     const { vm, server, dialogs } = await wechat();
-    server.on(USER_INFO, { openid: 'someone-else', nickname: 'x' });
+    server.onAddress(USER_INFO, { openid: 'someone-else', nickname: 'x' });
     vm.wxLogin();
     await settle();
     expect(dialogs.toasts).toEqual(['登录认证失败']);
@@ -221,7 +221,7 @@ describe('the WeChat route', () => {
     ['a failed connection', 'network-error' as const],
   ])('goes on with an empty nickname and picture after %s', async (_name, answer) => {
     const { vm, server, windows } = await wechat({ status: 2 });
-    server.on(USER_INFO, answer);
+    server.onAddress(USER_INFO, answer);
     vm.wxLogin();
     await settle();
     expect(windows.find('bind_tel_show')?.extras).toMatchObject({ openId: 'wx-open-1', nickname: '', headimgurl: '' });
@@ -339,7 +339,7 @@ describe('SMS-code sign-in', () => {
   it('loads a captcha and offers the WeChat route too', async () => {
     const { vm, server, storage } = await byCode();
     expect(vm.code.imageKey).toBe('key-1');
-    server.on('http://127.0.0.1:9/sns/userinfo', { openid: 'wx-open-1' });
+    server.onAddress('http://127.0.0.1:9/sns/userinfo', { openid: 'wx-open-1' });
     server.on('/loginManage/Loginnav', { status: 1, token: 'tok-wx', rzStatus: '0,0,1,1' });
     vm.wxLogin();
     await settle();

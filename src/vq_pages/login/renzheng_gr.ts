@@ -5,7 +5,7 @@ import { Pictures, type Slot } from '@/kit/pictures';
 import { Screen } from '@/kit/screen';
 import { TOKEN, type Fields } from '@/net/request';
 import { replyText, succeeded } from '@/net/reply';
-import { pageName } from '@/runtime/windows';
+import { pageName } from '@/pages';
 
 const PATH = '/myShop/insertMyShopInformation';
 
