@@ -99,6 +99,7 @@ describe('routing after sign-in', () => {
     ['', 'home'],
     [null, 'home'],
     [['0', '0', '1', '0'], 'home'],
+    ['0,0,x,0', 'verify'],
     ['0,0,1,a', 'home'],
   ])('flags %j go to %s', async (flags, where) => {
     const { vm, server, windows, launch, win, firsts, opened } = await signIn();
