@@ -66,8 +66,11 @@ export class FakeDialogs implements Dialogs {
   /** The item the next action sheet answers with (-1: cancel), and the sheets shown. */
   sheetAnswer = -1;
   readonly sheets: string[][] = [];
-  toast(text: string) {
+  /** How long each toast was asked to show, in the order of `toasts` (undefined: the default). */
+  readonly toastDurations: (number | undefined)[] = [];
+  toast(text: string, durationMs?: number) {
     this.toasts.push(text);
+    this.toastDurations.push(durationMs);
   }
   async alert(message: string, title?: string) {
     this.alerts.push(message);

@@ -1,8 +1,10 @@
+import { markRaw } from 'vue';
 import { objectOf, replyText, statusIs, textOf } from '@/net/reply';
 import { parseFlags, isUnverified } from '@/model/user';
 import type { AccountService } from '@/runtime/types';
-import { CaptchaCode, type CodeForm } from './captcha';
-import { Screen, type ScreenCtx } from './screen';
+import type { CaptchaCode } from './captcha';
+import type { ScreenCtx } from './screen';
+import type { Done, SendGuard } from './sendGuard';
 import { settled } from './settled';
 
 export const ACCOUNT_PAGES = {
@@ -17,27 +19,67 @@ export const ACCOUNT_PAGES = {
 
 export const BUSY = '系统繁忙，请稍候重试';
 
+// The parts of the account screens. Each screen extends `Screen` and holds the parts it needs as
+// fields: `LoginToken` keeps the token of a sign-in, `AfterSignIn` routes once signed in,
+// `NetworkSignIn` runs the WeChat and QQ routes, and `SignedIn` joins the first two for a route's success.
+
 /** Keeps a sign-in's login token. A success that carries no token is a refusal: nothing is stored. */
-export function keepToken(ctx: ScreenCtx, token: unknown): boolean {
-  if (!usable(token)) {
-    ctx.rt.dialogs.toast(BUSY);
-    return false;
+export class LoginToken {
+  private readonly ctx: ScreenCtx;
+
+  constructor(ctx: ScreenCtx) {
+    this.ctx = markRaw(ctx);
   }
-  ctx.rt.storage.set('token', token);
-  return true;
+
+  keep(token: unknown): boolean {
+    if (!usable(token)) {
+      this.ctx.rt.dialogs.toast(BUSY);
+      return false;
+    }
+    this.ctx.rt.storage.set('token', token);
+    return true;
+  }
 }
 
-/** Home: `first` at the launch window, which shows its home tab and comes to the front. */
-export function goHome(ctx: ScreenCtx): void {
-  const launch = ctx.rt.windows.launch();
-  launch.fire('first');
-  launch.show('fade-in');
+/** Where a sign-in leads: identity verification for an unverified user, home for anyone else. */
+export class AfterSignIn {
+  private readonly ctx: ScreenCtx;
+
+  constructor(ctx: ScreenCtx) {
+    this.ctx = markRaw(ctx);
+  }
+
+  /** Home: `first` at the launch window, which shows its home tab and comes to the front. */
+  home(): void {
+    const launch = this.ctx.rt.windows.launch();
+    launch.fire('first');
+    launch.show('fade-in');
+  }
+
+  /** An unverified user (fourth flag 0) to identity verification, anyone else home. */
+  route(flagsText: unknown): void {
+    if (isUnverified(parseFlags(flagsText))) this.ctx.rt.windows.open(ACCOUNT_PAGES.verifyAfterSignIn, { opener: this.ctx.win });
+    else this.home();
+  }
 }
 
-/** After a sign-in: an unverified user (fourth flag 0) to identity verification, anyone else home. */
-export function routeAfterSignIn(ctx: ScreenCtx, flagsText: unknown): void {
-  if (isUnverified(parseFlags(flagsText))) ctx.rt.windows.open(ACCOUNT_PAGES.verifyAfterSignIn, { opener: ctx.win });
-  else goHome(ctx);
+/** A route's success: keep the token, toast (never the token itself), and route by the flags. */
+export class SignedIn {
+  readonly token: LoginToken;
+  readonly after: AfterSignIn;
+  private readonly ctx: ScreenCtx;
+
+  constructor(ctx: ScreenCtx) {
+    this.ctx = markRaw(ctx);
+    this.token = new LoginToken(ctx);
+    this.after = new AfterSignIn(ctx);
+  }
+
+  complete(token: unknown, flags: unknown, text: string): void {
+    if (!this.token.keep(token)) return;
+    if (text && text !== token) this.ctx.rt.dialogs.toast(text);
+    this.after.route(flags);
+  }
 }
 
 /** The network account of a WeChat or QQ sign-in, handed to phone binding when the server does not know it. */
@@ -59,65 +101,66 @@ function usable(value: unknown): value is string {
 }
 
 /**
- * The screens of signing in and signing up: the agreement tick-box, keeping the token and routing
- * after a sign-in, and the WeChat and QQ routes that both sign-in screens offer.
+ * The WeChat and QQ routes that both sign-in screens offer. Each route runs under the screen's
+ * sending guard from the first platform step to the server's answer, so a second tap meanwhile
+ * does nothing.
  */
-export abstract class AccountScreen extends Screen {
-  /** The agreement tick-box; it starts not ticked each time the screen opens. */
-  ticked = false;
+export class NetworkSignIn {
+  private readonly ctx: ScreenCtx;
+  private readonly guard: SendGuard;
+  private readonly signedIn: SignedIn;
 
-  tick(): void {
-    this.ticked = !this.ticked;
+  constructor(ctx: ScreenCtx, guard: SendGuard, signedIn: SignedIn) {
+    this.ctx = markRaw(ctx);
+    this.guard = markRaw(guard);
+    this.signedIn = markRaw(signedIn);
   }
 
-  openAgreement(): void {
-    this.open(ACCOUNT_PAGES.agreement);
-  }
-
-  /** A route's success: keep the token, toast (never the token itself), and route by the flags. */
-  protected signedIn(token: unknown, flags: unknown, text: string): void {
-    if (!keepToken(this.ctx, token)) return;
-    if (text !== token) this.toast(text);
-    routeAfterSignIn(this.ctx, flags);
+  private toast(text: string): void {
+    if (text) this.ctx.rt.dialogs.toast(text);
   }
 
   /** The WeChat route. */
   wxLogin(): void {
-    const { accounts, dialogs } = this.rt;
-    this.win.when(settled(accounts.services()), (listed) => {
-      if (!listed.ok) {
-        this.toast(`获取登录认证失败：${errorPart(listed.error, 'message')}`);
-        return;
-      }
-      if (!listed.value.includes('weixin')) {
-        this.toast('无效的登录认证通道！');
-        void dialogs.alert('无效的登录认证通道！', '登录');
-        return;
-      }
-      const authorising = settled(accounts.authorize('weixin'));
-      // On Android a waiting indicator shows until the authorisation answers, also when this
-      // window has closed meanwhile: the indicator blocks every tap while it shows.
-      if (this.rt.windows.platform === 'Android') {
-        dialogs.showWaiting();
-        void authorising.then(() => dialogs.closeWaiting());
-      }
-      this.win.when(authorising, (authorised) => {
-        if (!authorised.ok) {
-          this.toast(`登录认证失败：[${errorPart(authorised.error, 'code')}]：${errorPart(authorised.error, 'message')}`);
+    this.guard.run((done) => {
+      const { rt } = this.ctx;
+      const { accounts, dialogs } = rt;
+      const steps = new Steps(this.ctx, done);
+      steps.when(settled(accounts.services()), (listed) => {
+        if (!listed.ok) {
+          this.toast(`获取登录认证失败：${errorPart(listed.error, 'message')}`);
           return;
         }
-        const { openid, access_token } = authorised.value;
-        if (!usable(openid) || !usable(access_token)) {
-          this.toast('登录认证失败');
+        if (!listed.value.includes('weixin')) {
+          this.toast('无效的登录认证通道！');
+          void dialogs.alert('无效的登录认证通道！', '登录');
           return;
         }
-        this.win.when(this.wxUserInfo(openid, access_token), (info) => {
-          // The user information must be of the account just authorised.
-          if (info.openid && info.openid !== openid) {
+        const authorising = settled(accounts.authorize('weixin'));
+        // On Android a waiting indicator shows until the authorisation answers, also when this
+        // window has closed meanwhile: the indicator blocks every tap while it shows.
+        if (rt.windows.platform === 'Android') {
+          dialogs.showWaiting();
+          void authorising.then(() => dialogs.closeWaiting());
+        }
+        steps.when(authorising, (authorised) => {
+          if (!authorised.ok) {
+            this.toast(`登录认证失败：[${errorPart(authorised.error, 'code')}]：${errorPart(authorised.error, 'message')}`);
+            return;
+          }
+          const { openid, access_token } = authorised.value;
+          if (!usable(openid) || !usable(access_token)) {
             this.toast('登录认证失败');
             return;
           }
-          this.loginnav({ type: 1, openid, access_token, nickname: info.nickname, headimgurl: info.headimgurl });
+          steps.when(this.wxUserInfo(openid, access_token), (info) => {
+            // The user information must be of the account just authorised.
+            if (info.openid && info.openid !== openid) {
+              this.toast('登录认证失败');
+              return;
+            }
+            this.loginnav(steps, { type: 1, openid, access_token, nickname: info.nickname, headimgurl: info.headimgurl });
+          });
         });
       });
     });
@@ -138,79 +181,98 @@ export abstract class AccountScreen extends Screen {
 
   /** The QQ route. */
   qqLogin(): void {
-    const { accounts } = this.rt;
-    const service: AccountService = 'qq';
-    this.win.when(settled(accounts.services()), (listed) => {
-      if (!listed.ok || !listed.value.includes(service)) {
-        this.toast('登录认证失败');
-        return;
-      }
-      this.win.when(settled(accounts.authorize(service)), (authorised) => {
-        if (!authorised.ok || !usable(authorised.value.openid) || !usable(authorised.value.access_token)) {
+    this.guard.run((done) => {
+      const { accounts } = this.ctx.rt;
+      const service: AccountService = 'qq';
+      const steps = new Steps(this.ctx, done);
+      steps.when(settled(accounts.services()), (listed) => {
+        if (!listed.ok || !listed.value.includes(service)) {
           this.toast('登录认证失败');
           return;
         }
-        const { openid, access_token } = authorised.value;
-        this.win.when(settled(accounts.userInfo(service)), (info) => {
-          if (!info.ok) {
-            this.toast('获取用户信息失败');
+        steps.when(settled(accounts.authorize(service)), (authorised) => {
+          if (!authorised.ok || !usable(authorised.value.openid) || !usable(authorised.value.access_token)) {
+            this.toast('登录认证失败');
             return;
           }
-          this.loginnav({ type: 2, openid, access_token, nickname: textOf(info.value.nickname), headimgurl: textOf(info.value.figureurl_qq) });
+          const { openid, access_token } = authorised.value;
+          steps.when(settled(accounts.userInfo(service)), (info) => {
+            if (!info.ok) {
+              this.toast('获取用户信息失败');
+              return;
+            }
+            this.loginnav(steps, { type: 2, openid, access_token, nickname: textOf(info.value.nickname), headimgurl: textOf(info.value.figureurl_qq) });
+          });
         });
       });
     });
   }
 
   /** Signs in with a network account; one the server does not know yet goes to phone binding. */
-  private loginnav(account: NetworkAccount): void {
+  private loginnav(steps: Steps, account: NetworkAccount): void {
     const path = '/loginManage/Loginnav';
     const idField = account.type === 1 ? 'wxOpenId' : 'qqOpenId';
-    this.send(path, { [idField]: account.openid, access_token: account.access_token }, (outcome) => {
+    steps.when(this.ctx.request(path, { [idField]: account.openid, access_token: account.access_token }), (outcome) => {
       if (!outcome.ok) return;
       const reply = outcome.reply;
-      if (statusIs(reply, 1)) this.signedIn(reply.token, reply.rzStatus, '登录成功');
+      if (statusIs(reply, 1)) this.signedIn.complete(reply.token, reply.rzStatus, '登录成功');
       else if (statusIs(reply, 2)) {
         const { openid, access_token, headimgurl, nickname, type } = account;
-        this.open(ACCOUNT_PAGES.bindPhone, { extras: { openId: openid, access_token, headimgurl, nickname, type } });
+        this.ctx.rt.windows.open(ACCOUNT_PAGES.bindPhone, { opener: this.ctx.win, extras: { openId: openid, access_token, headimgurl, nickname, type } });
       } else this.toast(replyText(path, reply));
     });
   }
 }
 
-/** An account screen with the image-captcha and SMS-code rows; the first captcha comes when it loads. */
-export abstract class CodeScreen extends AccountScreen {
-  readonly code: CaptchaCode;
+/**
+ * The queued steps of one flow: each runs as a task of the window, and the flow is done once a
+ * step ends without starting another one.
+ */
+class Steps {
+  private pending = 0;
 
-  constructor(ctx: ScreenCtx, form: CodeForm = 'count-first') {
-    super(ctx);
-    this.code = new CaptchaCode(ctx, form);
-  }
+  constructor(
+    private readonly ctx: ScreenCtx,
+    private readonly done: Done,
+  ) {}
 
-  override load(): void {
-    this.getImgCodes();
-  }
-
-  getImgCodes(): void {
-    this.code.getImgCodes();
-  }
-
-  getMobileCode(): void {
-    this.code.getMobileCode();
+  when<T>(promise: Promise<T>, handler: (value: T) => void): void {
+    this.pending += 1;
+    this.ctx.win.when(promise, (value) => {
+      try {
+        handler(value);
+      } finally {
+        this.pending -= 1;
+        if (this.pending === 0) this.done();
+      }
+    });
   }
 }
 
-/** Registration and password reset: the same rows, two passwords and the same outcome. */
-export abstract class PasswordForm extends CodeScreen {
-  password = '';
-  passwordAgain = '';
+/** What the phone-binding markup binds: the captcha rows, the agreement tick and "确定". */
+export interface PhoneBindingScreen {
+  readonly code: CaptchaCode;
+  readonly sending: SendGuard;
+  ticked: boolean;
+  tick(): void;
+  openAgreement(): void;
+  getImgCodes(): void;
+  getMobileCode(): void;
+  confirm(): void;
+  close(): void;
+}
 
-  protected submit(path: '/loginManage/insertRegister' | '/loginManage/updatePassword'): void {
-    const { mobile, verifyCode } = this.code;
-    this.send(path, { mobile, password: this.password, verifyCode, passwordAgain: this.passwordAgain }, (outcome) => {
-      if (!outcome.ok) return;
-      this.toast(replyText(path, outcome.reply));
-      if (statusIs(outcome.reply, 1)) this.open(ACCOUNT_PAGES.login);
-    });
-  }
+/** What registration and password reset send; both answer with a toast and, on success, open Sign-in. */
+export function sendPasswordForm(
+  ctx: ScreenCtx,
+  guard: SendGuard,
+  path: '/loginManage/insertRegister' | '/loginManage/updatePassword',
+  fields: { mobile: string; password: string; verifyCode: string; passwordAgain: string },
+): void {
+  guard.send(path, fields, (outcome) => {
+    if (!outcome.ok) return;
+    const text = replyText(path, outcome.reply);
+    if (text) ctx.rt.dialogs.toast(text);
+    if (statusIs(outcome.reply, 1)) ctx.rt.windows.open(ACCOUNT_PAGES.login, { opener: ctx.win });
+  });
 }

@@ -35,6 +35,16 @@ function deferred() {
 }
 
 describe('paging', () => {
+  it('asks for page 1 itself once it is created; a reload before that asks only once', async () => {
+    const alone = setup(25);
+    await settle();
+    expect([alone.pagesAsked(), alone.ids().length]).toEqual([[1], 10]);
+    const reloaded = setup(25);
+    reloaded.list.reload();
+    await settle();
+    expect(reloaded.pagesAsked()).toEqual([1]);
+  });
+
   it('loads 25 rows as pages of 10, 10 and 5, then ends and asks for nothing more', async () => {
     const { fake, list, ids, pagesAsked } = setup(25);
     list.reload();

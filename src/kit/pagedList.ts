@@ -1,5 +1,5 @@
 import type { ActionPath } from '@/net/endpoints';
-import { markRaw } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { Fields, Outcome, Request } from '@/net/request';
 import { objectOf, wholeNumber } from '@/net/reply';
 import type { Win } from '@/runtime/types';
@@ -34,7 +34,8 @@ export function pageOf(outcome: Outcome): { rows: readonly unknown[]; total: num
  * is dropped, so an old page never mixes into the new list. A later page that comes back empty
  * ends the list too, and so does a short page when the answer has no usable total.
  * No `status` is tested; a reply without `data.rows` or a transport failure marks the load as
- * failed and keeps the rows.
+ * failed and keeps the rows. The list asks for page 1 itself once it is created, as a task after
+ * the screen's `load`, unless the screen has reloaded it by then.
  */
 export class PagedList<R = Row> {
   rows: R[] = [];
@@ -54,6 +55,14 @@ export class PagedList<R = Row> {
 
   constructor(ctx: { win: Win; request: Request }, source: PageSource<R>) {
     this.deps = markRaw({ win: ctx.win, request: ctx.request, source });
+    // Posted once the screen holding the list is built (and its `load` posted), so page 1 goes with
+    // the filters the screen set; through the list's reactive view, so that its rows are drawn.
+    const list = reactive(this) as unknown as PagedList<R>;
+    void Promise.resolve().then(() =>
+      ctx.win.post(() => {
+        if (list.generation === 0) list.reload();
+      }),
+    );
   }
 
   get pageSize(): number {

@@ -3,7 +3,7 @@ import { createFake, settle } from '../../test/fake-runtime';
 import type { HttpResponse } from '@/runtime/types';
 import { pictureListText } from '@/model/pictureList';
 import { Screen } from './screen';
-import { pictureCells, Pictures, UPLOAD_PATH } from './pictures';
+import { pictureCells, Pictures, UPLOAD_PATH, UPLOAD_TIMEOUT_MS } from './pictures';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -51,6 +51,7 @@ describe('picking a picture', () => {
       file: { path: 'blob:picked', name: 'id.png' },
       fileField: 'fileupload',
       fields: [['name', 'fileupload1'], ['token', 'tok-1']],
+      timeoutMs: UPLOAD_TIMEOUT_MS,
     }]);
     expect(pictures.picture(1)).toBe('http://p.test/front.png');
     expect(dialogs.toasts).toEqual(['上传图片成功']);
@@ -110,6 +111,45 @@ describe('upload failures', () => {
     expect(pictures.list(2)).toEqual(['http://p.test/one.png']);
     expect(dialogs.toasts).toEqual(['上传图片成功', '请重新上传图片', '上传图片成功', '请重新上传图片']);
     expect(dialogs.waiting).toBe(0);
+  });
+});
+
+describe('an upload that never answers', () => {
+  it('fails after the time limit with "请重新上传图片" and closes the indicator, also after its window closed', async () => {
+    const { pictures, dialogs, uploader, win } = form();
+    uploader.answer(new Promise<HttpResponse>(() => {}), new Promise<HttpResponse>(() => {}));
+    dialogs.sheetAnswer = GALLERY;
+    pictures.imgUp(1);
+    await settle();
+    await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1);
+    expect(dialogs.waiting).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([dialogs.waiting, dialogs.toasts, pictures.picture(1)]).toEqual([0, ['请重新上传图片'], '']);
+    pictures.imgUp(1);
+    await settle();
+    win.close();
+    await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS);
+    expect(dialogs.waiting).toBe(0);
+  });
+});
+
+describe('an upload still running when its slot is cleared', () => {
+  it.each([
+    ['a list', 2, (p: Pictures) => p.list(2), []],
+    ['a single picture', 1, (p: Pictures) => p.picture(1), ''],
+  ] as const)('never lands in %s emptied meanwhile; a later upload does', async (_case, slot, shown, empty) => {
+    const { pictures, dialogs, uploader } = form();
+    const pending = deferred();
+    uploader.answer(pending.promise, { status: 200, text: 'after' });
+    dialogs.sheetAnswer = GALLERY;
+    pictures.imgUp(slot);
+    await settle();
+    pictures.clear(slot);
+    pending.resolve({ status: 200, text: 'before' });
+    await settle();
+    expect([shown(pictures), dialogs.waiting]).toEqual([empty, 0]);
+    await pickEach(pictures, slot);
+    expect(shown(pictures)).toEqual(slot === 2 ? ['after'] : 'after');
   });
 });
 

@@ -13,6 +13,8 @@ import { settled } from './settled';
 export const UPLOAD_PATH = '/zbImg/imgupload3' satisfies ActionPath;
 const FILE_FIELD = 'fileupload';
 const SHEET_ITEMS = ['拍照', '从相册中选择'] as const;
+/** A transfer still unanswered after this long fails, so the waiting indicator never stays for good. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
 
 /** A slot number (1 to 5), or '' for a screen's one unnumbered place (sent as "fileupload" alone). */
 export type Slot = number | '';
@@ -47,6 +49,8 @@ export class Pictures {
   /** Each list slot's picture addresses, in order. */
   readonly lists: Record<string, string[]> = {};
   private readonly ctx: ScreenCtx;
+  /** Moves on with each clear of a slot: an upload started before it lands nowhere. */
+  private readonly clears: Record<string, number> = {};
 
   constructor(ctx: ScreenCtx, slots: Readonly<Record<string, SlotKind>>) {
     this.ctx = markRaw(ctx);
@@ -104,23 +108,32 @@ export class Pictures {
    * Sends the slot's picture. The waiting indicator shows from the start of the upload to its end,
    * whatever the end (also when the window has closed meanwhile). Only status 200 with an address
    * in the answer is a success: anything else, a blank answer included, leaves the slot as it was.
+   * A transfer unanswered after UPLOAD_TIMEOUT_MS fails. A slot cleared while its upload runs (a
+   * form's reset) stays empty: that upload's answer is dropped.
    */
   upload(slot: Slot): void {
     const { rt, win, settings, outside } = this.ctx;
-    const file = this.holders[String(slot)];
+    const key = String(slot);
+    const file = this.holders[key];
     if (!file) return;
+    const clearsAtStart = this.clears[key] ?? 0;
     rt.dialogs.showWaiting();
-    const transfer: Promise<HttpResponse | null> = outside.upload({
-      url: settings.site_url + UPLOAD_PATH,
-      file,
-      fileField: FILE_FIELD,
-      fields: [
-        ['name', `${FILE_FIELD}${slot}`],
-        ['token', TOKEN],
-      ],
-    });
+    const transfer = withTimeLimit(
+      outside.upload({
+        url: settings.site_url + UPLOAD_PATH,
+        file,
+        fileField: FILE_FIELD,
+        fields: [
+          ['name', `${FILE_FIELD}${slot}`],
+          ['token', TOKEN],
+        ],
+        timeoutMs: UPLOAD_TIMEOUT_MS,
+      }),
+      UPLOAD_TIMEOUT_MS,
+    );
     void transfer.then(() => rt.dialogs.closeWaiting());
     win.when(transfer, (response) => {
+      if ((this.clears[key] ?? 0) !== clearsAtStart) return;
       const address = response?.status === 200 && response.text.trim() !== '' ? response.text : null;
       if (address === null) {
         rt.dialogs.toast('请重新上传图片');
@@ -140,6 +153,7 @@ export class Pictures {
   /** Empties a list slot, or a single slot's picture (a form's reset). */
   clear(slot: Slot): void {
     const key = String(slot);
+    this.clears[key] = (this.clears[key] ?? 0) + 1;
     const list = this.lists[key];
     if (list) list.splice(0);
     else if (key in this.singles) this.singles[key] = '';
@@ -151,6 +165,21 @@ export class Pictures {
     if (list) list.push(address);
     else this.singles[key] = address;
   }
+}
+
+/**
+ * The transfer's answer, or null when it fails or gives none within `ms`. The limit is kept here
+ * as well as asked of the uploader, so that no uploader can hold the waiting indicator for good;
+ * it is a plain timer because it must run also after the window has closed.
+ */
+function withTimeLimit(transfer: Promise<HttpResponse | null>, ms: number): Promise<HttpResponse | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    transfer.then(
+      (response) => resolve(response),
+      () => resolve(null),
+    ).finally(() => clearTimeout(timer));
+  });
 }
 
 /** A platform answer whose failure means the same as "nothing": a dismissed sheet, a cancelled pick. */

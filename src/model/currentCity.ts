@@ -26,6 +26,18 @@ export function readCity(storage: KeyValueStorage): CurrentCity | null {
   return parseCity(storage.get('city'));
 }
 
+/** How many times `city` was written through `writeCity`, per storage. */
+const writes = new WeakMap<KeyValueStorage, number>();
+
 export function writeCity(storage: KeyValueStorage, name: string, id: number): void {
   storage.set('city', `${name.trim()},${id}`);
+  writes.set(storage, cityWrites(storage) + 1);
+}
+
+/**
+ * The number of city writes so far. A screen that must know whether a city was chosen meanwhile
+ * keeps this number and compares it later: choosing the very city already stored still counts.
+ */
+export function cityWrites(storage: KeyValueStorage): number {
+  return writes.get(storage) ?? 0;
 }

@@ -10,7 +10,8 @@ describe('verification flags', () => {
     ['0,0,1,', false, true, '未认证'],
     ['0,0,1', false, false, '企业'],
     [' 0, 0, 0, 1 ', true, false, '个人'],
-    ['0,0,x,0', false, false, '企业'],
+    ['0,0,x,0', false, true, '未认证'],
+    ['0,0,0,x', true, false, '企业'],
     ['', false, false, '企业'],
     [null, false, false, '企业'],
     [1001, false, false, '企业'],
@@ -22,12 +23,12 @@ describe('verification flags', () => {
     expect(verificationLabel(flags)).toBe(label);
   });
 
-  it('reads a missing or malformed text as no positions, so no position equals any value', () => {
-    for (const text of [undefined, '1,a', '0;0;1;0', [0, 0, 1, 0]]) {
+  it('reads a missing text as no positions, and an unreadable position alone as equal to no value', () => {
+    for (const [text, index] of [[undefined, 3], ['1,a', 1], ['0;0;1;0', 0], [[0, 0, 1, 0], 3], ['0,0,1,1e0', 3], ['0,-0,1,0', 1]] as const) {
       const flags = parseFlags(text);
-      expect(flags).toEqual([]);
-      expect([0, 1, 2].some((code) => flagIs(flags, 3, code))).toBe(false);
+      expect([0, 1, 2].some((code) => flagIs(flags, index, code))).toBe(false);
     }
+    expect(flagIs(parseFlags('1,a'), 0, 1)).toBe(true);
   });
 
   it('compares each position as a number', () => {

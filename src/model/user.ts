@@ -53,24 +53,24 @@ export function userOf(outcome: Outcome): UserRecord | null {
 }
 
 /**
- * Verification flags: a text of digits separated by ",", one position each. A text that is absent,
- * not a text, or holds a position that is not digits reads as no positions at all.
+ * Verification flags: a text of digits separated by ",", one position each. A text that is absent
+ * or not a text reads as no positions; a position that is not digits equals no code, and the
+ * other positions still read.
  */
 export type Flags = readonly string[];
 
 export function parseFlags(value: unknown): Flags {
   if (typeof value !== 'string' || value === '') return [];
-  const positions = value.split(',').map((p) => p.trim());
-  return positions.every((p) => /^\d*$/.test(p)) ? positions : [];
+  return value.split(',').map((p) => p.trim());
 }
 
 /** Flag positions by index. */
 export const FLAG = { provider: 2, verification: 3 } as const;
 
-/** A position compared as a number: an empty position reads as 0; one beyond the end equals nothing. */
+/** A position compared as a number: an empty position reads as 0; one beyond the end or not digits equals nothing. */
 export function flagIs(flags: Flags, index: number, code: number): boolean {
   const position = flags[index];
-  if (position === undefined) return false;
+  if (position === undefined || !/^\d*$/.test(position)) return false;
   return (position === '' ? 0 : Number(position)) === code;
 }
 

@@ -18,6 +18,8 @@ export interface PictureUpload {
   fileField: string;
   /** Form fields in order; TOKEN is read from storage as the upload starts. */
   fields: ReadonlyArray<readonly [string, FieldValue]>;
+  /** The transfer's own time limit, when the uploader can end it early. */
+  timeoutMs?: number;
 }
 
 export interface Outside {
@@ -49,13 +51,14 @@ export function createOutside(deps: OutsideDeps): Outside {
           body: new URLSearchParams(fields).toString(),
         }),
       ),
-    upload: ({ url, file, fileField, fields }) =>
+    upload: ({ url, file, fileField, fields, timeoutMs }) =>
       logged(url, () =>
         deps.uploader.upload({
           url,
           file,
           fileField,
           fields: fields.map(([name, value]) => [name, value === TOKEN ? (deps.storage.get('token') ?? '') : value == null ? '' : String(value)] as const),
+          timeoutMs,
         }),
       ),
   };

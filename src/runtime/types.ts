@@ -123,6 +123,8 @@ export interface UploadRequest {
   fileField: string;
   /** Form fields, in order, sent before the file. */
   fields: ReadonlyArray<readonly [string, string]>;
+  /** The transfer fails once this long has passed without its answer. */
+  timeoutMs?: number;
 }
 export interface Uploader {
   /** Resolves with the transfer status and the answer text; rejects when the transfer fails. */
@@ -176,7 +178,8 @@ export interface PromptOptions {
   buttons: readonly string[];
 }
 export interface Dialogs {
-  toast(text: string): void;
+  /** A short text toast, shown for `durationMs` (2000 ms unless told). */
+  toast(text: string, durationMs?: number): void;
   alert(message: string, title?: string): Promise<void>;
   /** Resolves with the index of the button tapped. */
   confirm(options: ConfirmOptions): Promise<number>;

@@ -35,10 +35,10 @@ export function webDialogs(): Dialogs {
  * Toasts stack rather than replace each other, so a second message never wipes out the first:
  * each new one stands above those still showing. A text already showing is not shown twice.
  */
-function toastStack(): (text: string) => void {
+function toastStack(): (text: string, durationMs?: number) => void {
   allowMultipleToast(true);
   const showing: string[] = [];
-  return (text) => {
+  return (text, durationMs = 2000) => {
     if (showing.includes(text)) return;
     const place = showing.length;
     showing.push(text);
@@ -46,7 +46,7 @@ function toastStack(): (text: string) => void {
       message: text,
       type: 'text',
       position: 'bottom',
-      duration: 2000,
+      duration: durationMs,
       forbidClick: false,
       className: `toast-stack-${Math.min(place, 3)}`,
       onClose: () => showing.splice(showing.indexOf(text), 1),

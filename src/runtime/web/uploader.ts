@@ -10,7 +10,8 @@ export const webUploader: Uploader = {
     const file = fileAt(request.file.path) ?? (request.file.path.startsWith('blob:') ? await (await fetch(request.file.path)).blob() : null);
     if (!file) throw new Error('not a local file');
     form.append(request.fileField, file, request.file.name);
-    const response = await fetch(request.url, { method: 'POST', body: form, credentials: 'omit' });
+    const signal = request.timeoutMs == null ? undefined : AbortSignal.timeout(request.timeoutMs);
+    const response = await fetch(request.url, { method: 'POST', body: form, credentials: 'omit', signal });
     return { status: response.status, text: await response.text() };
   },
 };

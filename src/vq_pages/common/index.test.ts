@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFake, settle } from '../../../test/fake-runtime';
 import { raw, type Scripted } from '../../../test/scripted-server';
+import { writeCity } from '@/model/currentCity';
 import type { Position } from '@/runtime/types';
 import { HomeTab, SLIDER_STEP_MS } from './index';
 
@@ -94,7 +95,7 @@ describe('location outcomes', () => {
 
   it('lets a location answer that arrives after the user chose a city change nothing', async () => {
     const { vm, win, storage, geolocation, server, provinceIds } = await home({ position: 'pending' });
-    storage.set('city', '南京市,162');
+    writeCity(storage, '南京市', 162);
     win.fire('changeCity');
     await settle();
     geolocation.settle({ latitude: 22.54, longitude: 114.06, city: '深圳市' });
@@ -104,10 +105,13 @@ describe('location outcomes', () => {
     expect(provinceIds()).toEqual(['162']);
   });
 
-  it('keeps a city chosen while the area lookup was under way', async () => {
+  it.each([
+    ['no city stored before', undefined],
+    ['the very city stored last time', '南京市,162'],
+  ])('keeps a city chosen while the area lookup was under way, with %s', async (_case, stored) => {
     let answer: (reply: Scripted) => void = () => {};
-    const { vm, win, storage, provinceIds } = await home({ lookup: () => new Promise<Scripted>((resolve) => (answer = resolve)) });
-    storage.set('city', '南京市,162');
+    const { vm, win, storage, provinceIds } = await home({ stored, lookup: () => new Promise<Scripted>((resolve) => (answer = resolve)) });
+    writeCity(storage, '南京市', 162);
     win.fire('changeCity');
     answer({ status: 1, data: { areaId: 291 } });
     await vi.advanceTimersByTimeAsync(1000);

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import { TOKEN, type Fields } from '@/net/request';
-import { readCity, writeCity } from '@/model/currentCity';
+import { cityWrites, readCity, writeCity } from '@/model/currentCity';
 import { centreIndex, LEFT, RIGHT, startSlots, stepBack, stepForward, stepsToDot, swipeStep, type Slot } from '@/model/carousel';
 import { shopCard, taskRow, type ShopCardRow, type TaskRowData } from '@/model/listRows';
 import { serviceShortcutsOf } from '@/model/serverType';
@@ -59,13 +59,14 @@ export class HomeTab extends Screen {
   private sliderTimer: TimerId | null = null;
   /** Set once the user chose a city: a location answer after that changes nothing. */
   private cityChosen = false;
-  private cityAtStart: string | null = null;
+  /** The city writes when the home loaded; a later write is the user's choice. */
+  private writesAtStart = 0;
 
   override load(): void {
     this.win.on('fresh', () => this.fresh());
     this.win.on('changeCity', () => this.changeCity());
     this.win.on('changeNews', () => this.getIsRead());
-    this.cityAtStart = this.rt.storage.get('city');
+    this.writesAtStart = cityWrites(this.rt.storage);
     this.local();
     this.getServerShow();
     this.getBanners(1);
@@ -116,7 +117,7 @@ export class HomeTab extends Screen {
   }
 
   private userChoseCity(): boolean {
-    return this.cityChosen || this.rt.storage.get('city') !== this.cityAtStart;
+    return this.cityChosen || cityWrites(this.rt.storage) !== this.writesAtStart;
   }
 
   /** The city choice wrote `city`: show it and reload the recommendations. */

@@ -185,7 +185,10 @@ describe('publishing', () => {
     expect(vm.isReg).toBe(false);
   });
 
-  it('a publication left unanswered for a minute frees the form, keeping every value; its late answer only toasts', async () => {
+  it.each([
+    ['nothing was changed since', (_vm: ToTask) => {}, true],
+    ['the title was changed since', (vm: ToTask) => void (vm.taskTitle = '新的标题'), false],
+  ])('a publication left unanswered for a minute frees the form; its late success clears the form when %s: %s', async (_case, change, clears) => {
     const pending = deferred();
     const { fill, tap, vm, dialogs, typed } = await publishForm(() => pending.answer);
     await fill();
@@ -196,10 +199,13 @@ describe('publishing', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect([dialogs.toasts.at(-1), vm.isReg]).toEqual(['网络异常', false]);
     expect(typed()).toEqual(before);
+    change(vm);
+    const changed = typed();
     pending.give({ status: 1 });
     await settle();
     expect([dialogs.toasts.at(-1), vm.isReg]).toEqual(['任务提交成功，等待审核', false]);
-    expect(typed()).toEqual(before);
+    if (clears) expect([vm.taskTitle, vm.taskDetail, vm.phone]).toEqual(['', '', '']);
+    else expect(typed()).toEqual(changed);
   });
 
   it('an answer in time stops the wait', async () => {

@@ -3,6 +3,7 @@ import { blank, firstProblem } from '@/kit/checks';
 import { Pictures } from '@/kit/pictures';
 import { Screen } from '@/kit/screen';
 import { PAGES } from '@/pages';
+import { GIVE_UP_MS, SendGuard } from '@/kit/sendGuard';
 import { ServiceTypeSelect } from '@/kit/serviceTypeSelect';
 import { invitationsOf, invitationText, type Invitation } from '@/model/invitation';
 import { pictureListText } from '@/model/pictureList';
@@ -18,9 +19,9 @@ const SLOT = 1;
 const CONFIRM_ONLY = { confirmOnly: true } as const;
 /**
  * The publication sets no time-out of its own; after this long without an answer the form stops
- * waiting for it, says so and can be sent again, and the answer, should it still come, only toasts.
+ * waiting for it, says so and can be sent again.
  */
-export const PUBLISH_WAIT_MS = 60_000;
+export const PUBLISH_WAIT_MS = GIVE_UP_MS;
 
 export const START_PROMPT = '开始时间';
 export const END_PROMPT = '结束时间';
@@ -99,6 +100,11 @@ export function publishBody(v: PublishValues): Record<string, unknown> {
   };
 }
 
+/** A body as text, to tell whether the form changed after it was sent. */
+function formText(body: Record<string, unknown>): string {
+  return JSON.stringify(body);
+}
+
 /** The date picker's range: from the start of last year to the end of the fifth year ahead. */
 export function bidDateRange(today: string): { min: string; max: string } {
   const year = parseDate(today)?.year ?? new Date().getFullYear();
@@ -109,8 +115,9 @@ export function bidDateRange(today: string): { min: string; max: string } {
  * The publish form, the third tab: an employer writes a tender and sends it for the platform's
  * review. Its values live as long as the tab; only "重置" and a successful publication clear them.
  * While a publication runs "确定" is disabled; it is enabled again by any answer or failure of
- * that publication, by "重置", or when no answer has come within PUBLISH_WAIT_MS. An answer to a publication that a reset (and maybe a newer
- * publication) has overtaken only shows its toast: it never clears what was typed since.
+ * that publication, by "重置", or when no answer has come within PUBLISH_WAIT_MS. A success that
+ * comes after that wait clears the form only if nothing was changed since it was sent; an answer
+ * to a publication that a reset or a newer publication has overtaken only shows its toast.
  */
 export class ToTask extends Screen {
   taskTitle = '';
@@ -129,8 +136,8 @@ export class ToTask extends Screen {
   phone = '';
   inviteShop: string = INVITE_PROMPT;
   inviteArr: Invitation[] = [];
-  /** A publication is under way: "确定" is disabled. */
-  isReg = false;
+  /** The publication under way: "确定" is disabled while `sending.busy`. */
+  readonly sending = new SendGuard(this.ctx);
   readonly pictures = new Pictures(this.ctx, { [SLOT]: 'list' });
   /** The number of the current publication; a reset moves it on, so earlier answers are stale. */
   private publication = 0;
@@ -205,23 +212,27 @@ export class ToTask extends Screen {
     this.inviteShop = invitationText(invitations, INVITE_PROMPT);
   }
 
+  /** A publication is under way: "确定" is disabled. */
+  get isReg(): boolean {
+    return this.sending.busy;
+  }
+
   /** "确定": check in order, then publish. */
   confirm(): void {
-    if (this.isReg) return;
+    if (this.sending.busy) return;
     const values = this.values();
     const problem = publishProblem(values);
     if (problem) {
       this.toast(problem);
       return;
     }
-    this.isReg = true;
     const mine = ++this.publication;
-    const giveUp = this.win.after(PUBLISH_WAIT_MS, () => this.unanswered(mine));
-    const answered = (outcome: Outcome) => {
-      this.win.cancel(giveUp);
-      return this.published(mine, outcome);
-    };
-    this.send(PUBLISH, {}, answered, { json: publishBody(values) });
+    const body = publishBody(values);
+    const sent = formText(body);
+    this.sending.send(PUBLISH, {}, (outcome, { late }) => this.published(mine, outcome, late && formText(this.body()) !== sent), {
+      json: body,
+      onGiveUp: () => this.toast(TOASTS.network),
+    });
   }
 
   /** "重置": every value back to its prompt, sending ended, the category entries loaded again. */
@@ -242,25 +253,20 @@ export class ToTask extends Screen {
     this.phone = '';
     this.inviteArr = [];
     this.inviteShop = INVITE_PROMPT;
-    this.isReg = false;
+    this.sending.release();
     await this.getServer();
   }
 
-  private async published(mine: number, outcome: Outcome): Promise<void> {
+  /** A success clears the form, unless a reset or a newer publication overtook it, or the form was changed after the give-up wait. */
+  private async published(mine: number, outcome: Outcome, changedSince: boolean): Promise<void> {
     const end = publicationOf(outcome);
     const ok = end === 'published';
     this.toast(ok ? TOASTS.published : end === 'refused' ? TOASTS.refused : TOASTS.network);
-    if (mine !== this.publication) return;
-    if (ok) await this.reset();
-    else this.isReg = false;
+    if (ok && mine === this.publication && !changedSince) await this.reset();
   }
 
-  /** No answer in time: the form is idle again with every value kept, and that answer is stale. */
-  private unanswered(mine: number): void {
-    if (mine !== this.publication) return;
-    this.publication += 1;
-    this.toast(TOASTS.network);
-    this.isReg = false;
+  private body(): Record<string, unknown> {
+    return publishBody(this.values());
   }
 
   private values(): PublishValues {

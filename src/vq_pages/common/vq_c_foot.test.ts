@@ -107,6 +107,8 @@ describe('the back key', () => {
     await settle();
     expect(surface.quitted).toBe(quits);
     expect(dialogs.toasts.filter((t) => t === '再按一次退出应用')).toHaveLength(toasts);
+    // Each warning is off screen by the time a press counts as a first one again, so that press shows it anew.
+    expect(dialogs.toastDurations.every((ms) => ms !== undefined && ms <= gap)).toBe(gap > 1000);
   });
 });
 

@@ -1,22 +1,46 @@
 import { replyText, statusIs } from '@/net/reply';
-import { ACCOUNT_PAGES, CodeScreen } from '@/kit/accountScreen';
-import type { ScreenCtx } from '@/kit/screen';
+import { ACCOUNT_PAGES, type PhoneBindingScreen } from '@/kit/accountScreen';
+import { CaptchaCode } from '@/kit/captcha';
+import { Screen } from '@/kit/screen';
+import { SendGuard } from '@/kit/sendGuard';
 import { bindingProblem } from './bind_tel_show';
 
 /** The old phone binding, which no screen opens: the code request is answer-first here. */
-export class BindTel extends CodeScreen {
-  constructor(ctx: ScreenCtx) {
-    super(ctx, 'answer-first');
+export class BindTel extends Screen implements PhoneBindingScreen {
+  readonly code = new CaptchaCode(this.ctx, 'answer-first');
+  /** The agreement tick-box; it starts not ticked each time the screen opens. */
+  ticked = false;
+  readonly sending = new SendGuard(this.ctx);
+
+  override load(): void {
+    this.getImgCodes();
+  }
+
+  getImgCodes(): void {
+    this.code.getImgCodes();
+  }
+
+  getMobileCode(): void {
+    this.code.getMobileCode();
+  }
+
+  tick(): void {
+    this.ticked = !this.ticked;
+  }
+
+  openAgreement(): void {
+    this.open(ACCOUNT_PAGES.agreement);
   }
 
   confirm(): void {
+    if (this.sending.busy) return;
     const problem = bindingProblem(this);
     if (problem) {
       this.toast(problem);
       return;
     }
     const path = '/loginManage/updateMobile';
-    this.send(path, { mobile: this.code.mobile, verifyCode: this.code.verifyCode }, (outcome) => {
+    this.sending.send(path, { mobile: this.code.mobile, verifyCode: this.code.verifyCode }, (outcome) => {
       if (!outcome.ok) return;
       this.toast(replyText(path, outcome.reply));
       if (statusIs(outcome.reply, 1)) this.open(ACCOUNT_PAGES.login);

@@ -1,9 +1,13 @@
+import { markRaw } from 'vue';
 import { replyText, statusIs } from '@/net/reply';
-import { CodeScreen, goHome, keepToken } from '@/kit/accountScreen';
+import { ACCOUNT_PAGES, AfterSignIn, LoginToken, type PhoneBindingScreen } from '@/kit/accountScreen';
+import { CaptchaCode } from '@/kit/captcha';
 import { firstProblem } from '@/kit/checks';
+import { Screen } from '@/kit/screen';
+import { SendGuard } from '@/kit/sendGuard';
 
 /** The four tests of both phone-binding screens, in their order. */
-export function bindingProblem(screen: CodeScreen): string {
+export function bindingProblem(screen: Pick<PhoneBindingScreen, 'ticked' | 'code'>): string {
   const { mobile, ImgCode, verifyCode } = screen.code;
   return firstProblem([
     [!screen.ticked, '请勾选用注册协议'],
@@ -17,8 +21,36 @@ export function bindingProblem(screen: CodeScreen): string {
  * Phone binding after a first WeChat or QQ sign-in: binds the network account (from the
  * extras) to a phone number, signs in, and always goes home, whatever the flags.
  */
-export class BindTelShow extends CodeScreen {
+export class BindTelShow extends Screen implements PhoneBindingScreen {
+  readonly code = new CaptchaCode(this.ctx, 'count-first');
+  /** The agreement tick-box; it starts not ticked each time the screen opens. */
+  ticked = false;
+  readonly sending = new SendGuard(this.ctx);
+  private readonly token = markRaw(new LoginToken(this.ctx));
+  private readonly after = markRaw(new AfterSignIn(this.ctx));
+
+  override load(): void {
+    this.getImgCodes();
+  }
+
+  getImgCodes(): void {
+    this.code.getImgCodes();
+  }
+
+  getMobileCode(): void {
+    this.code.getMobileCode();
+  }
+
+  tick(): void {
+    this.ticked = !this.ticked;
+  }
+
+  openAgreement(): void {
+    this.open(ACCOUNT_PAGES.agreement);
+  }
+
   confirm(): void {
+    if (this.sending.busy) return;
     const problem = bindingProblem(this);
     if (problem) {
       this.toast(problem);
@@ -34,16 +66,16 @@ export class BindTelShow extends CodeScreen {
       type: this.extra('type'),
       access_token: this.extra('access_token'),
     };
-    this.send(path, fields, (outcome) => {
+    this.sending.send(path, fields, (outcome) => {
       if (!outcome.ok) return;
       const reply = outcome.reply;
       if (!statusIs(reply, 1)) {
         this.toast(replyText(path, reply));
         return;
       }
-      if (!keepToken(this.ctx, reply.token)) return;
+      if (!this.token.keep(reply.token)) return;
       this.toast('登录成功');
-      goHome(this.ctx);
+      this.after.home();
     });
   }
 }

@@ -1,9 +1,30 @@
-import { PasswordForm } from '@/kit/accountScreen';
+import { sendPasswordForm } from '@/kit/accountScreen';
+import { CaptchaCode } from '@/kit/captcha';
 import { firstProblem } from '@/kit/checks';
+import { Screen } from '@/kit/screen';
+import { SendGuard } from '@/kit/sendGuard';
 
 /** Password reset; here the SMS code is tested before the captcha text. */
-export class ForgotPassword extends PasswordForm {
+export class ForgotPassword extends Screen {
+  readonly code = new CaptchaCode(this.ctx, 'count-first');
+  password = '';
+  passwordAgain = '';
+  readonly sending = new SendGuard(this.ctx);
+
+  override load(): void {
+    this.getImgCodes();
+  }
+
+  getImgCodes(): void {
+    this.code.getImgCodes();
+  }
+
+  getMobileCode(): void {
+    this.code.getMobileCode();
+  }
+
   confirm(): void {
+    if (this.sending.busy) return;
     const { mobile, ImgCode, verifyCode } = this.code;
     const problem = firstProblem([
       [!mobile, '请输入手机号'],
@@ -13,6 +34,6 @@ export class ForgotPassword extends PasswordForm {
       [!this.passwordAgain, '请输入确认密码'],
     ]);
     if (problem) this.toast(problem);
-    else this.submit('/loginManage/updatePassword');
+    else sendPasswordForm(this.ctx, this.sending, '/loginManage/updatePassword', { mobile, password: this.password, verifyCode, passwordAgain: this.passwordAgain });
   }
 }

@@ -1,3 +1,4 @@
+import type { ActionPath } from '@/net/endpoints';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../test/fake-runtime';
 import { raw } from '../../../test/scripted-server';
@@ -99,6 +100,7 @@ describe('routing after sign-in', () => {
     ['', 'home'],
     [null, 'home'],
     [['0', '0', '1', '0'], 'home'],
+    ['0,0,x,0', 'verify'],
     ['0,0,1,a', 'home'],
   ])('flags %j go to %s', async (flags, where) => {
     const { vm, server, windows, launch, win, firsts, opened } = await signIn();
@@ -346,3 +348,38 @@ describe('SMS-code sign-in', () => {
     expect(storage.get('token')).toBe('tok-wx');
   });
 });
+
+describe('a sign-in tapped twice during a slow answer', () => {
+  const network = { status: 1, token: 'tok-slow', rzStatus: '0,0,1,0' };
+  const routes: [string, ActionPath, Record<string, unknown>, () => ReturnType<typeof signIn> | ReturnType<typeof overLaunchByCode>, (vm: Login | LoginDongtai) => void][] = [
+    ['the password route', '/loginManage/login', { status: 1, message: 'tok-slow', data: '0,0,1,0' }, signIn, (vm) => (vm as Login).login()],
+    ['the SMS-code route', '/loginManage/dynamicLogin', { status: 1, data: 'tok-slow', user: { authStatus: '0,0,1,0' } }, overLaunchByCode, (vm) => (vm as LoginDongtai).login()],
+    ['the WeChat route', '/loginManage/Loginnav', network, signIn, (vm) => vm.wxLogin()],
+    ['the QQ route', '/loginManage/Loginnav', network, signIn, (vm) => vm.qqLogin()],
+  ];
+
+  it.each(routes)('%s sends once, keeps one token and opens one verification window; the answer frees it', async (_route, path, slow, open, tap) => {
+    const screen = await open();
+    const { vm, server, opened } = screen;
+    if (vm instanceof Login) Object.assign(vm, { ticked: true, loginName: '13800000003', password: 'pw' });
+    else Object.assign(vm.code, { mobile: '13800000003', ImgCode: '4821', verifyCode: '123456' });
+    server.onAddress('http://127.0.0.1:9/sns/userinfo', { openid: 'wx-open-1' });
+    let answer!: () => void;
+    server.on(path, () => new Promise((resolve) => (answer = () => resolve(slow))));
+    tap(vm);
+    await settle();
+    tap(vm);
+    await settle();
+    expect(server.to(path)).toHaveLength(1);
+    expect(vm.sending.busy).toBe(true);
+    answer();
+    await settle();
+    expect(screen.storage.get('token')).toBe('tok-slow');
+    expect(opened()).toEqual([VERIFY]);
+    expect(vm.sending.busy).toBe(false);
+  });
+});
+
+function overLaunchByCode() {
+  return overLaunch(LoginDongtai, 'vq_pages/login/login_dongtai');
+}

@@ -1,13 +1,21 @@
 import { markRaw } from 'vue';
 import { replyText, statusIs } from '@/net/reply';
-import { ACCOUNT_PAGES, AccountScreen } from '@/kit/accountScreen';
+import { ACCOUNT_PAGES, NetworkSignIn, SignedIn } from '@/kit/accountScreen';
 import { SecondBackQuits } from '@/kit/backKey';
 import { firstProblem } from '@/kit/checks';
+import { Screen } from '@/kit/screen';
+import { SendGuard } from '@/kit/sendGuard';
 
 /** Sign-in: the password route, links to the other account screens, and the WeChat and QQ routes. */
-export class Login extends AccountScreen {
+export class Login extends Screen {
   loginName = '';
   password = '';
+  /** The agreement tick-box; it starts not ticked each time the screen opens. */
+  ticked = false;
+  /** One sign-in at a time, whichever its route. */
+  readonly sending = new SendGuard(this.ctx);
+  private readonly signedIn = markRaw(new SignedIn(this.ctx));
+  private readonly network = markRaw(new NetworkSignIn(this.ctx, this.sending, this.signedIn));
   private readonly backKey = markRaw(new SecondBackQuits(this.ctx));
 
   override load(): void {
@@ -15,8 +23,17 @@ export class Login extends AccountScreen {
     this.win.setBackHandler(() => this.backKey.press());
   }
 
+  tick(): void {
+    this.ticked = !this.ticked;
+  }
+
+  openAgreement(): void {
+    this.open(ACCOUNT_PAGES.agreement);
+  }
+
   /** The password route. */
   login(): void {
+    if (this.sending.busy) return;
     const problem = firstProblem([
       [!this.ticked, '请勾选用户协议'],
       [!this.loginName, '请输入账号'],
@@ -27,13 +44,21 @@ export class Login extends AccountScreen {
       return;
     }
     const path = '/loginManage/login';
-    this.send(path, { loginName: this.loginName, password: this.password }, (outcome) => {
+    this.sending.send(path, { loginName: this.loginName, password: this.password }, (outcome) => {
       if (!outcome.ok) return;
       const reply = outcome.reply;
       // On success `message` is the token: it is stored, never shown.
-      if (statusIs(reply, 1)) this.signedIn(reply.message, reply.data, '登录成功');
+      if (statusIs(reply, 1)) this.signedIn.complete(reply.message, reply.data, '登录成功');
       else this.toast(replyText(path, reply));
     });
+  }
+
+  wxLogin(): void {
+    this.network.wxLogin();
+  }
+
+  qqLogin(): void {
+    this.network.qqLogin();
   }
 
   openLoginByCode(): void {

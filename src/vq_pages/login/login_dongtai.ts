@@ -1,10 +1,33 @@
+import { markRaw } from 'vue';
 import { objectOf, replyText, statusIs } from '@/net/reply';
-import { CodeScreen } from '@/kit/accountScreen';
+import { NetworkSignIn, SignedIn } from '@/kit/accountScreen';
+import { CaptchaCode } from '@/kit/captcha';
 import { firstProblem } from '@/kit/checks';
+import { Screen } from '@/kit/screen';
+import { SendGuard } from '@/kit/sendGuard';
 
 /** SMS-code sign-in, with the same WeChat and QQ routes as Sign-in. */
-export class LoginDongtai extends CodeScreen {
+export class LoginDongtai extends Screen {
+  readonly code = new CaptchaCode(this.ctx, 'count-first');
+  /** One sign-in at a time, whichever its route. */
+  readonly sending = new SendGuard(this.ctx);
+  private readonly signedIn = markRaw(new SignedIn(this.ctx));
+  private readonly network = markRaw(new NetworkSignIn(this.ctx, this.sending, this.signedIn));
+
+  override load(): void {
+    this.getImgCodes();
+  }
+
+  getImgCodes(): void {
+    this.code.getImgCodes();
+  }
+
+  getMobileCode(): void {
+    this.code.getMobileCode();
+  }
+
   login(): void {
+    if (this.sending.busy) return;
     const { mobile, ImgCode, verifyCode } = this.code;
     const problem = firstProblem([
       [!mobile, '请输入手机号'],
@@ -16,11 +39,19 @@ export class LoginDongtai extends CodeScreen {
       return;
     }
     const path = '/loginManage/dynamicLogin';
-    this.send(path, { mobile, verifyCode }, (outcome) => {
+    this.sending.send(path, { mobile, verifyCode }, (outcome) => {
       if (!outcome.ok) return;
       const reply = outcome.reply;
-      if (statusIs(reply, 1)) this.signedIn(reply.data, objectOf(reply.user).authStatus, replyText(path, reply));
+      if (statusIs(reply, 1)) this.signedIn.complete(reply.data, objectOf(reply.user).authStatus, replyText(path, reply));
       else this.toast(replyText(path, reply));
     });
+  }
+
+  wxLogin(): void {
+    this.network.wxLogin();
+  }
+
+  qqLogin(): void {
+    this.network.qqLogin();
   }
 }

@@ -80,15 +80,16 @@ describe.each(SCREENS)('%s', (_name, make, page, path) => {
     expect(opened()).toEqual([]);
   });
 
-  it('a success toasts `message` and opens a new Sign-in over the screen, which stays', async () => {
+  it('a success toasts `message` and opens a new Sign-in over the screen, which stays; a second tap meanwhile sends nothing', async () => {
     const { vm, server, dialogs, opened, win } = await overLaunch(make, page);
     server.on(path, { status: 1, message: '成功' });
     fill(vm, FULL);
     vm.confirm();
     vm.confirm();
     await settle();
-    expect(dialogs.toasts).toEqual(['成功', '成功']);
-    expect(opened()).toEqual(['vq_pages/login/login', 'vq_pages/login/login']);
+    expect(server.to(path)).toHaveLength(1);
+    expect(dialogs.toasts).toEqual(['成功']);
+    expect(opened()).toEqual(['vq_pages/login/login']);
     expect(win.closed).toBe(false);
   });
 

@@ -1,9 +1,40 @@
-import { PasswordForm } from '@/kit/accountScreen';
+import { ACCOUNT_PAGES, sendPasswordForm } from '@/kit/accountScreen';
+import { CaptchaCode } from '@/kit/captcha';
 import { firstProblem } from '@/kit/checks';
+import { Screen } from '@/kit/screen';
+import { SendGuard } from '@/kit/sendGuard';
 
 /** Registration. The phone number is not tested against the phone rule here; the server decides. */
-export class Reg extends PasswordForm {
+export class Reg extends Screen {
+  readonly code = new CaptchaCode(this.ctx, 'count-first');
+  password = '';
+  passwordAgain = '';
+  /** The agreement tick-box; it starts not ticked each time the screen opens. */
+  ticked = false;
+  readonly sending = new SendGuard(this.ctx);
+
+  override load(): void {
+    this.getImgCodes();
+  }
+
+  getImgCodes(): void {
+    this.code.getImgCodes();
+  }
+
+  getMobileCode(): void {
+    this.code.getMobileCode();
+  }
+
+  tick(): void {
+    this.ticked = !this.ticked;
+  }
+
+  openAgreement(): void {
+    this.open(ACCOUNT_PAGES.agreement);
+  }
+
   confirm(): void {
+    if (this.sending.busy) return;
     const { mobile, ImgCode, verifyCode } = this.code;
     const problem = firstProblem([
       [!this.ticked, '请勾选用注册协议'],
@@ -14,6 +45,6 @@ export class Reg extends PasswordForm {
       [!this.passwordAgain, '请输入确认密码'],
     ]);
     if (problem) this.toast(problem);
-    else this.submit('/loginManage/insertRegister');
+    else sendPasswordForm(this.ctx, this.sending, '/loginManage/insertRegister', { mobile, password: this.password, verifyCode, passwordAgain: this.passwordAgain });
   }
 }

@@ -1,4 +1,5 @@
-import { goHome } from '@/kit/accountScreen';
+import { markRaw } from 'vue';
+import { AfterSignIn } from '@/kit/accountScreen';
 import { blank, firstProblem } from '@/kit/checks';
 import { pickCity } from '@/kit/cityPicker';
 import { Pictures, type Slot } from '@/kit/pictures';
@@ -65,6 +66,7 @@ export class Renzheng extends Screen {
   areaText = '';
   /** Set while a verification request runs, so it is not sent twice. */
   submitting = false;
+  private readonly routing = markRaw(new AfterSignIn(this.ctx));
   readonly pictures = new Pictures(this.ctx, { 1: 'single', 2: 'single', 3: 'single', 4: 'single', 5: 'single' });
 
   get image1(): string {
@@ -114,13 +116,13 @@ export class Renzheng extends Screen {
 
   /** "跳过": home without verifying. */
   skip(): void {
-    if (this.afterSignIn) goHome(this.ctx);
+    if (this.afterSignIn) this.routing.home();
   }
 
   private done(): void {
     // After sign-in this window stays beneath the launch window, like the sign-in windows.
     if (this.afterSignIn) {
-      goHome(this.ctx);
+      this.routing.home();
       return;
     }
     this.win.opener()?.fire('fresh');
