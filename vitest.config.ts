@@ -6,5 +6,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
+    // Vant's modules import their CSS: run them through Vite, for the browser runtime's tests in happy-dom.
+    server: { deps: { inline: ['vant'] } },
   },
 });

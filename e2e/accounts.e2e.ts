@@ -47,7 +47,7 @@ describe('accounts', () => {
     await reg.getByPlaceholder('请再次输入密码').fill('my-pass-1');
     await reg.getByRole('button', { name: '确认' }).click();
     await page.getByText('请勾选用注册协议').waitFor();
-    await reg.locator('img.tick-box').click();
+    await reg.getByRole('checkbox', { name: /^我已阅读并接受/ }).click();
     await app.shot(page, 'accounts-register');
     await reg.getByRole('button', { name: '确认' }).click();
     await page.getByText('注册成功').waitFor();
@@ -122,7 +122,7 @@ describe('accounts', () => {
     const bind = windowLayer(page, 'bind_tel_show');
     await bind.getByText('绑定手机号').waitFor();
     await codeRows(bind, '13900000102');
-    await bind.locator('img.tick-box').click();
+    await bind.getByRole('checkbox', { name: /^我已阅读并接受/ }).click();
     await bind.getByRole('button', { name: '确定' }).click();
     await page.getByText('登录成功').waitFor();
     // Binding always goes home, also for this new, unverified account.

@@ -104,6 +104,6 @@ export async function openSignedOut(harness: AppHarness): Promise<Page> {
 export async function signInByPassword(login: Locator, phone: string, password = DEMO_PASSWORD): Promise<void> {
   await login.getByPlaceholder('请输入手机号').fill(phone);
   await login.getByPlaceholder('请输入密码').fill(password);
-  await login.locator('img.tick-box').click();
+  await login.getByRole('checkbox', { name: /^我已阅读并接受/ }).click();
   await login.getByRole('button', { name: '登录' }).click();
 }

@@ -38,17 +38,20 @@ describe('the home tab', () => {
     expect(await home.locator('.slider .van-swipe__indicator').count()).toBe(3);
     await home.locator('.slider').scrollIntoViewIfNeeded();
     await app.shot(page, 'home-lists');
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await home.evaluate((el) => el.scrollTo(0, 0));
+    await app.shot(page, 'home-tab');
 
     await home.locator('.shop-card', { hasText: '深圳快修' }).tap();
     const shop = windowLayer(page, 'store_detail');
-    await shop.getByText(/shopId=\d+/).waitFor();
+    await shop.locator('.placeholder[data-extras^="shopId="]').waitFor();
     await page.keyboard.press('Escape');
     await shop.waitFor({ state: 'detached' });
     await cleaning.tap();
-    await windowLayer(page, 'taker_show1').getByText(/taskId=\d+/).waitFor();
+    await windowLayer(page, 'taker_show1').locator('.placeholder[data-extras^="taskId="]').waitFor();
     await page.keyboard.press('Escape');
     await home.locator('.shortcut', { hasText: '日常保洁' }).tap();
-    await windowLayer(page, 'task_list').getByText('server=101 serverName=日常保洁').waitFor();
+    await windowLayer(page, 'task_list').locator('.placeholder[data-extras="server=101 serverName=日常保洁"]').waitFor();
   });
 
   it('without a position falls back to 北京, and the city choice changes the recommendations', async () => {
@@ -97,6 +100,6 @@ describe('a category tab', () => {
     await page.locator('.tab-bar [data-tab="task_hall"]').tap();
     await hall.locator('.category.selected', { hasText: '家政服务' }).waitFor();
     await hall.locator('.type', { hasText: '深度保洁' }).tap();
-    await windowLayer(page, 'task_list').getByText('server=102 serverName=深度保洁').waitFor();
+    await windowLayer(page, 'task_list').locator('.placeholder[data-extras="server=102 serverName=深度保洁"]').waitFor();
   });
 });

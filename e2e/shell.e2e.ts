@@ -68,12 +68,17 @@ describe('the tab shell', () => {
   it('opens the window that a deep link names, on top of the tabs', async () => {
     const page = await openSignedIn(app, '13800000001', '#args=zok://task,7');
     const detail = windowLayer(page, 'taker_show1');
-    await detail.getByText('taskId=7').waitFor();
+    await detail.locator('.placeholder[data-extras="taskId=7"]').waitFor();
     expect(await detail.isVisible()).toBe(true);
     await page.evaluate(() => (location.hash = '#args=zok://store,12'));
-    await windowLayer(page, 'store_detail').getByText('shopId=12').waitFor();
+    const store = windowLayer(page, 'store_detail');
+    await store.locator('.placeholder[data-extras="shopId=12"]').waitFor();
+    // A page not built yet: its title, "即将上线" and a back arrow, never what it was opened with.
+    await store.getByText('店铺详情').waitFor();
+    await store.getByText('即将上线').waitFor();
+    expect(await store.innerText()).not.toContain('shopId');
     await app.shot(page, 'shell-deep-link');
-    await page.keyboard.press('Escape');
+    await store.locator('.van-nav-bar__left').tap();
     await windowLayer(page, 'store_detail').waitFor({ state: 'detached' });
     expect(await detail.isVisible()).toBe(true);
   });
@@ -81,7 +86,7 @@ describe('the tab shell', () => {
   it('closes a window swiped to the right from its left edge', async () => {
     const page = await openSignedIn(app, '13800000001', '#args=zok://store,3');
     const shop = windowLayer(page, 'store_detail');
-    await shop.getByText('shopId=3').waitFor();
+    await shop.locator('.placeholder[data-extras="shopId=3"]').waitFor();
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 300 }] });
     await touch('touchStart', 5);

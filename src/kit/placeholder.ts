@@ -1,6 +1,9 @@
 import { Screen } from './screen';
 
-/** A page whose screen is not built yet: it shows its title and extras and counts its reloads. */
+/**
+ * A page whose screen is not built yet: its title, "即将上线" and a back arrow. What it was opened
+ * with is kept out of sight (a data attribute for the browser tests), and it counts its reloads.
+ */
 export class PlaceholderScreen extends Screen {
   freshCount = 0;
 
@@ -8,6 +11,11 @@ export class PlaceholderScreen extends Screen {
     this.win.on('fresh', () => {
       this.freshCount += 1;
     });
+  }
+
+  /** A tab's page has no way back of its own: the tab bar stands for it. */
+  get hasBackArrow(): boolean {
+    return this.win.parent() === null;
   }
 
   get extrasText(): string {

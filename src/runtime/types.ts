@@ -181,7 +181,7 @@ export interface Dialogs {
   /** A short text toast, shown for `durationMs` (2000 ms unless told). */
   toast(text: string, durationMs?: number): void;
   alert(message: string, title?: string): Promise<void>;
-  /** Resolves with the index of the button tapped. */
+  /** Resolves with the index of the button tapped, in the order given, or -1 when dismissed (back key, Escape, a tap beside it). */
   confirm(options: ConfirmOptions): Promise<number>;
   /** Resolves with the index of the button tapped and the text typed. */
   prompt(options: PromptOptions): Promise<{ button: number; text: string }>;

@@ -41,24 +41,53 @@ export function webAccounts(authUrl: string): AccountLogin {
   };
 }
 
+/** The authorisation page gives up after this long without an answer. */
+export const AUTHORIZE_LIMIT_MS = 120_000;
+
+/**
+ * Shows the authorisation page over the app and settles once it answers. The user may leave it
+ * with its close control or the back key (the runtime's back key taps the `data-back-dismiss`
+ * control of the newest layer); a page left past the limit ends as a failure. Each end removes
+ * the layer, so the sign-in screen's waiting indicator closes with it.
+ */
 function authorizeInFrame(authUrl: string, service: AccountService): Promise<AccountAuth> {
   return new Promise((resolve, reject) => {
     const origin = new URL(authUrl).origin;
+    const layer = document.createElement('div');
+    layer.className = 'account-auth-layer';
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.className = 'account-auth-close';
+    close.dataset.backDismiss = '';
+    close.setAttribute('aria-label', '关闭');
+    close.textContent = '×';
     const frame = document.createElement('iframe');
     frame.className = 'account-auth';
     frame.dataset.service = service;
+    frame.title = service === 'weixin' ? '微信授权' : 'QQ授权';
     frame.src = `${authUrl}/${service}/authorize`;
-    frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:5000;background:#fff';
+    layer.append(frame, close);
+
+    const end = () => {
+      clearTimeout(limit);
+      window.removeEventListener('message', answered);
+      layer.remove();
+    };
+    const fail = (code: string | number, message: string) => {
+      end();
+      reject(accountError(code, message));
+    };
     const answered = (event: MessageEvent) => {
       if (event.origin !== origin || event.source !== frame.contentWindow) return;
-      window.removeEventListener('message', answered);
-      frame.remove();
+      end();
       const data = (event.data ?? {}) as Record<string, unknown>;
       const { openid, access_token } = data;
       if (data.ok === true && typeof openid === 'string' && typeof access_token === 'string') resolve({ openid, access_token });
       else reject(accountError(typeof data.code === 'number' || typeof data.code === 'string' ? data.code : -1, typeof data.message === 'string' ? data.message : '授权失败'));
     };
+    const limit = setTimeout(() => fail(-3, '授权超时'), AUTHORIZE_LIMIT_MS);
+    close.addEventListener('click', () => fail(-2, '用户取消了授权'));
     window.addEventListener('message', answered);
-    document.body.appendChild(frame);
+    document.body.appendChild(layer);
   });
 }

@@ -1,13 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { raw, ScriptedServer, type Scripted } from '../../../test/scripted-server';
-import { webGeolocation } from './geolocation';
+import { LOCATE_LIMIT_MS, webGeolocation } from './geolocation';
 
 const URL = 'http://127.0.0.1:9/geo/reverse';
 
-/** A browser position service that finds the coordinates or fails with an error code. */
-function device(answer: { latitude: number; longitude: number } | number): globalThis.Geolocation {
+/** A browser position service that finds the coordinates, fails with an error code, or never answers (a prompt left open). */
+function device(answer: { latitude: number; longitude: number } | number | 'unanswered'): globalThis.Geolocation {
   return {
     getCurrentPosition(success, failure) {
+      if (answer === 'unanswered') return;
       if (typeof answer === 'number') failure?.({ code: answer, message: '' } as GeolocationPositionError);
       else success({ coords: answer } as GeolocationPosition);
     },
@@ -40,5 +41,21 @@ describe('the browser geolocation', () => {
   it('rejects when the position is refused or the browser has no geolocation', async () => {
     await expect(geolocation({ city: '深圳市' }, 1).geo.current()).rejects.toThrow('position unavailable (1)');
     await expect(webGeolocation(new ScriptedServer(''), URL, undefined).current()).rejects.toThrow('not available');
+  });
+
+  describe('with a permission prompt nobody answers', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('rejects once the limit has passed, so the screen can fall back instead of locating forever', async () => {
+      vi.useFakeTimers();
+      const located = geolocation({ city: '深圳市' }, 'unanswered').geo.current();
+      const outcome = located.then(() => 'found', (error: Error) => error.message);
+      await vi.advanceTimersByTimeAsync(LOCATE_LIMIT_MS - 1);
+      expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('position timed out');
+    });
   });
 });

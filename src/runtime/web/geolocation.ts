@@ -2,10 +2,16 @@ import type { Geolocation, Http, Position } from '../types';
 
 const POSITION_TIMEOUT_MS = 10_000;
 const GEOCODE_TIMEOUT_MS = 10_000;
+/**
+ * The browser's own time-out only runs once permission is given: a permission prompt left
+ * unanswered would never call back. This limit covers the prompt and the position together.
+ */
+export const LOCATE_LIMIT_MS = 20_000;
 
 /**
  * The device's position from the browser, with the city name from the reverse-geocoding
- * address. A refusal, an unavailable or timed-out position rejects; a position whose city cannot
+ * address. A refusal, an unavailable or timed-out position, or a permission prompt left
+ * unanswered past the limit rejects; a position whose city cannot
  * be named resolves without one.
  */
 export function webGeolocation(http: Http, geocodeUrl: string, device: globalThis.Geolocation | undefined): Geolocation {
@@ -13,9 +19,16 @@ export function webGeolocation(http: Http, geocodeUrl: string, device: globalThi
     async current() {
       if (!device) throw new Error('geolocation is not available');
       const coords = await new Promise<GeolocationCoordinates>((resolve, reject) => {
+        const limit = setTimeout(() => reject(new Error('position timed out')), LOCATE_LIMIT_MS);
         device.getCurrentPosition(
-          (found) => resolve(found.coords),
-          (error) => reject(new Error(`position unavailable (${error.code})`)),
+          (found) => {
+            clearTimeout(limit);
+            resolve(found.coords);
+          },
+          (error) => {
+            clearTimeout(limit);
+            reject(new Error(`position unavailable (${error.code})`));
+          },
           { enableHighAccuracy: false, timeout: POSITION_TIMEOUT_MS, maximumAge: 60_000 },
         );
       });

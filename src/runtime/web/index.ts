@@ -69,7 +69,7 @@ function detectPlatform(): Platform {
  * history and put back after each back press; a pop that changes the fragment is a link opening
  * the app again (see the launch arguments), not a back press.
  */
-function bindBackKey(back: () => void): void {
+export function bindBackKey(back: () => void): void {
   let knownHash = location.hash;
   history.pushState({ app: true }, '');
   // With a sheet or picker open, the back key dismisses it and leaves the windows alone.
@@ -90,11 +90,12 @@ function bindBackKey(back: () => void): void {
 }
 
 /**
- * The overlay of an open pop-up (action sheet, picker, dialog), the newest first; toasts do not
- * count. Only a drawn overlay counts: a pop-up left open in a hidden tab is not in the way.
+ * The overlay of an open pop-up (action sheet, picker, dialog) or the close control of a layer
+ * shown over the app (`data-back-dismiss`), the newest last; toasts do not count. Only a drawn
+ * one counts: a pop-up left open in a hidden tab is not in the way.
  */
 function openOverlay(): HTMLElement | null {
-  const overlays = [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter((el) => el.getClientRects().length > 0);
+  const overlays = [...document.querySelectorAll<HTMLElement>('.van-overlay, [data-back-dismiss]')].filter((el) => el.getClientRects().length > 0);
   return overlays[overlays.length - 1] ?? null;
 }
 

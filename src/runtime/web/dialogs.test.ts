@@ -1,0 +1,55 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { webDialogs } from './dialogs';
+import { bindBackKey } from './index';
+
+let backPresses = 0;
+bindBackKey(() => (backPresses += 1));
+const dialogs = webDialogs();
+
+/** Opens a confirm and waits until its buttons are drawn. */
+async function opened(buttons: readonly string[] = ['取消', '确认']): Promise<{ answer: Promise<number> }> {
+  const answer = dialogs.confirm({ title: '提示', message: '确定删除吗？', buttons });
+  await nextTick();
+  return { answer };
+}
+
+/** The newest dialog: those answered before may still be leaving. */
+const newest = () => [...document.querySelectorAll<HTMLElement>('.app-confirm')].at(-1)!;
+const button = (text: string) => [...newest().querySelectorAll('button')].find((el) => el.textContent?.includes(text))!;
+const overlay = () => [...document.querySelectorAll<HTMLElement>('.van-overlay')].at(-1)!;
+
+describe('the confirm dialog', () => {
+  afterEach(() => {
+    backPresses = 0;
+  });
+
+  it.each<[string, () => void, number]>([
+    ['the first button', () => button('取消').click(), 0],
+    ['the second button', () => button('确认').click(), 1],
+    ['a tap beside it', () => overlay().click(), -1],
+    ['Escape', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })), -1],
+    ['the back key', () => window.dispatchEvent(new PopStateEvent('popstate')), -1],
+  ])('answers %s', async (_name, act, expected) => {
+    const { answer } = await opened();
+    act();
+    expect(await answer).toBe(expected);
+    // A dismissal takes the dialog away and leaves the windows alone.
+    expect(backPresses).toBe(0);
+  });
+
+  it('answers its only button with 0', async () => {
+    const { answer } = await opened(['知道了']);
+    expect(newest().querySelectorAll('button').length).toBe(1);
+    button('知道了').click();
+    expect(await answer).toBe(0);
+  });
+
+  it('answers once: a dismissal after a tap changes nothing', async () => {
+    const { answer } = await opened();
+    button('确认').click();
+    overlay().click();
+    expect(await answer).toBe(1);
+  });
+});
