@@ -1,7 +1,7 @@
 // Page and action names are checked by the type checker: each line under @ts-expect-error must fail
 // to typecheck, or the typecheck itself fails.
 import { describe, expect, it } from 'vitest';
-import { Screen } from '@/kit/screen';
+import { Screen } from '@/kit/screen/screen';
 import { PAGES, pageName, type PagePath } from '@/pages';
 import { isActionPath, type ActionPath } from '@/net/endpoints';
 import { createFake } from '../test/fake-runtime';

@@ -4,7 +4,7 @@
 import { createRequest } from '@/net/request';
 import { silentCallLog } from '@/net/log';
 import type { AppContext, ScreenCtx } from '@/app/context';
-import type { Screen } from '@/kit/screen';
+import type { Screen } from '@/kit/screen/screen';
 import { createOutside } from '@/net/outside';
 import type {
   AccountAuth, AccountLogin, AccountService, AccountUserInfo, Badge, Camera, Dialogs, Extras, Gallery, Geolocation, HttpResponse, KeyValueStorage, LaunchArgs, LocalFile, OpenOptions, PagePath, PickerItem, PickerOptions, Pickers, Platform, Position, Runtime, ShowAnimation, StorageKey, UpdateService, UploadRequest, Uploader, Win,

@@ -1,5 +1,5 @@
 // Sign-in screens in unit tests: a launch window that records `first`, with the screen opened over it.
-import type { Screen, ScreenCtx } from '@/kit/screen';
+import type { Screen, ScreenCtx } from '@/kit/screen/screen';
 import type { Extras, PagePath } from '@/runtime/types';
 import { createFake, settle } from './fake-runtime';
 

@@ -6,7 +6,7 @@ import { shopCard, taskRow, type ShopCardRow, type TaskRowData } from '@/model/l
 import { serviceShortcutsOf } from '@/model/serverType';
 import { areaIdOf } from '@/model/area';
 import { bannersOf, recommendedRowsOf, sessionRefusalOf, unreadOf, type Banner } from '@/model/home';
-import { Screen } from '@/kit/screen';
+import { Screen } from '@/kit/screen/screen';
 import { PAGES } from '@/pages';
 import type { TimerId } from '@/runtime/types';
 

@@ -1,4 +1,4 @@
-import { CategoryTab } from '@/kit/categoryTab';
+import { CategoryTab } from '@/kit/list/categoryTab';
 import { PAGES } from '@/pages';
 
 /** The second tab, "服务分类": a service type leads to the list of shops offering it. */

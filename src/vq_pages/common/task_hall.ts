@@ -1,4 +1,4 @@
-import { CategoryTab } from '@/kit/categoryTab';
+import { CategoryTab } from '@/kit/list/categoryTab';
 import { PAGES } from '@/pages';
 
 /** The fourth tab, "任务分类": a service type leads to the list of open tasks asking for it. */

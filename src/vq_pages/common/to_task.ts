@@ -1,10 +1,10 @@
-import { pickCity } from '@/kit/cityPicker';
-import { blank, firstProblem } from '@/kit/checks';
-import { Pictures } from '@/kit/pictures';
-import { Screen } from '@/kit/screen';
+import { pickCity } from '@/kit/forms/cityPicker';
+import { blank, firstProblem } from '@/kit/forms/checks';
+import { Pictures } from '@/kit/pictures/pictures';
+import { Screen } from '@/kit/screen/screen';
 import { PAGES } from '@/pages';
-import { GIVE_UP_MS, SendGuard } from '@/kit/sendGuard';
-import { ServiceTypeSelect } from '@/kit/serviceTypeSelect';
+import { GIVE_UP_MS, SendGuard } from '@/kit/screen/sendGuard';
+import { ServiceTypeSelect } from '@/kit/forms/serviceTypeSelect';
 import { invitationsOf, invitationText, type Invitation } from '@/model/invitation';
 import { pictureListText } from '@/model/pictureList';
 import { serverTypesOf } from '@/model/serverType';

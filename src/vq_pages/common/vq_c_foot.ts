@@ -1,8 +1,8 @@
 import { markRaw } from 'vue';
 import { TOKEN } from '@/net/request';
 import { unreadCountOf } from '@/model/home';
-import { Screen } from '@/kit/screen';
-import { SecondBackQuits } from '@/kit/backKey';
+import { Screen } from '@/kit/screen/screen';
+import { SecondBackQuits } from '@/kit/screen/backKey';
 import type { Win } from '@/runtime/types';
 import { PAGES, type PagePath, type WindowId } from '@/pages';
 

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import { HOT_CITIES, LETTER_SECTIONS } from '@/data/citydata';
 import { areaName } from '@/model/area';
 import { writeCity } from '@/model/currentCity';
-import { Screen } from '@/kit/screen';
+import { Screen } from '@/kit/screen/screen';
 import type { TimerId } from '@/runtime/types';
 
 export interface CityEntry {

@@ -1,5 +1,5 @@
 import { agreementOf } from '@/model/about';
-import { Screen } from '@/kit/screen';
+import { Screen } from '@/kit/screen/screen';
 
 /** The user agreement: the server's rich text, loaded anew at every opening. */
 export class Agreement extends Screen {

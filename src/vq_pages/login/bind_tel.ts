@@ -1,8 +1,8 @@
 import { replyText, statusIs } from '@/net/reply';
-import { ACCOUNT_PAGES, type PhoneBindingScreen } from '@/kit/accountScreen';
-import { CaptchaCode } from '@/kit/captcha';
-import { Screen } from '@/kit/screen';
-import { SendGuard } from '@/kit/sendGuard';
+import { ACCOUNT_PAGES, type PhoneBindingScreen } from '@/kit/account/accountScreen';
+import { CaptchaCode } from '@/kit/account/captcha';
+import { Screen } from '@/kit/screen/screen';
+import { SendGuard } from '@/kit/screen/sendGuard';
 import { bindingProblem } from './bind_tel_show';
 
 /** The old phone binding, which no screen opens: the code request is answer-first here. */

@@ -1,10 +1,10 @@
 import { markRaw } from 'vue';
 import { replyText, statusIs } from '@/net/reply';
-import { ACCOUNT_PAGES, AfterSignIn, LoginToken, type PhoneBindingScreen } from '@/kit/accountScreen';
-import { CaptchaCode } from '@/kit/captcha';
-import { firstProblem } from '@/kit/checks';
-import { Screen } from '@/kit/screen';
-import { SendGuard } from '@/kit/sendGuard';
+import { ACCOUNT_PAGES, AfterSignIn, LoginToken, type PhoneBindingScreen } from '@/kit/account/accountScreen';
+import { CaptchaCode } from '@/kit/account/captcha';
+import { firstProblem } from '@/kit/forms/checks';
+import { Screen } from '@/kit/screen/screen';
+import { SendGuard } from '@/kit/screen/sendGuard';
 
 /** The four tests of both phone-binding screens, in their order. */
 export function bindingProblem(screen: Pick<PhoneBindingScreen, 'ticked' | 'code'>): string {

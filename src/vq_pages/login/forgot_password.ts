@@ -1,8 +1,8 @@
-import { sendPasswordForm } from '@/kit/accountScreen';
-import { CaptchaCode } from '@/kit/captcha';
-import { firstProblem } from '@/kit/checks';
-import { Screen } from '@/kit/screen';
-import { SendGuard } from '@/kit/sendGuard';
+import { sendPasswordForm } from '@/kit/account/accountScreen';
+import { CaptchaCode } from '@/kit/account/captcha';
+import { firstProblem } from '@/kit/forms/checks';
+import { Screen } from '@/kit/screen/screen';
+import { SendGuard } from '@/kit/screen/sendGuard';
 
 /** Password reset; here the SMS code is tested before the captcha text. */
 export class ForgotPassword extends Screen {

@@ -1,10 +1,10 @@
 import { markRaw } from 'vue';
 import { replyText, statusIs } from '@/net/reply';
-import { ACCOUNT_PAGES, NetworkSignIn, SignedIn } from '@/kit/accountScreen';
-import { SecondBackQuits } from '@/kit/backKey';
-import { firstProblem } from '@/kit/checks';
-import { Screen } from '@/kit/screen';
-import { SendGuard } from '@/kit/sendGuard';
+import { ACCOUNT_PAGES, NetworkSignIn, SignedIn } from '@/kit/account/accountScreen';
+import { SecondBackQuits } from '@/kit/screen/backKey';
+import { firstProblem } from '@/kit/forms/checks';
+import { Screen } from '@/kit/screen/screen';
+import { SendGuard } from '@/kit/screen/sendGuard';
 
 /** Sign-in: the password route, links to the other account screens, and the WeChat and QQ routes. */
 export class Login extends Screen {

@@ -1,10 +1,10 @@
 import { markRaw } from 'vue';
 import { objectOf, replyText, statusIs } from '@/net/reply';
-import { NetworkSignIn, SignedIn } from '@/kit/accountScreen';
-import { CaptchaCode } from '@/kit/captcha';
-import { firstProblem } from '@/kit/checks';
-import { Screen } from '@/kit/screen';
-import { SendGuard } from '@/kit/sendGuard';
+import { NetworkSignIn, SignedIn } from '@/kit/account/accountScreen';
+import { CaptchaCode } from '@/kit/account/captcha';
+import { firstProblem } from '@/kit/forms/checks';
+import { Screen } from '@/kit/screen/screen';
+import { SendGuard } from '@/kit/screen/sendGuard';
 
 /** SMS-code sign-in, with the same WeChat and QQ routes as Sign-in. */
 export class LoginDongtai extends Screen {

@@ -1,8 +1,8 @@
-import { ACCOUNT_PAGES, sendPasswordForm } from '@/kit/accountScreen';
-import { CaptchaCode } from '@/kit/captcha';
-import { firstProblem } from '@/kit/checks';
-import { Screen } from '@/kit/screen';
-import { SendGuard } from '@/kit/sendGuard';
+import { ACCOUNT_PAGES, sendPasswordForm } from '@/kit/account/accountScreen';
+import { CaptchaCode } from '@/kit/account/captcha';
+import { firstProblem } from '@/kit/forms/checks';
+import { Screen } from '@/kit/screen/screen';
+import { SendGuard } from '@/kit/screen/sendGuard';
 
 /** Registration. The phone number is not tested against the phone rule here; the server decides. */
 export class Reg extends Screen {

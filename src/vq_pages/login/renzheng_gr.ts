@@ -1,9 +1,9 @@
 import { markRaw } from 'vue';
-import { AfterSignIn } from '@/kit/accountScreen';
-import { blank, firstProblem } from '@/kit/checks';
-import { pickCity } from '@/kit/cityPicker';
-import { Pictures, type Slot } from '@/kit/pictures';
-import { Screen } from '@/kit/screen';
+import { AfterSignIn } from '@/kit/account/accountScreen';
+import { blank, firstProblem } from '@/kit/forms/checks';
+import { pickCity } from '@/kit/forms/cityPicker';
+import { Pictures, type Slot } from '@/kit/pictures/pictures';
+import { Screen } from '@/kit/screen/screen';
 import { TOKEN, type Fields } from '@/net/request';
 import { replyText, succeeded } from '@/net/reply';
 import { pageName } from '@/pages';

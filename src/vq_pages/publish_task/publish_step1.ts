@@ -1,5 +1,5 @@
-import { Screen } from '@/kit/screen';
-import { ServiceTypeSelect } from '@/kit/serviceTypeSelect';
+import { Screen } from '@/kit/screen/screen';
+import { ServiceTypeSelect } from '@/kit/forms/serviceTypeSelect';
 import type { PickerItem } from '@/runtime/types';
 
 // The publish form's static mock-ups (step 1 empty, step 2 filled with sample content): no

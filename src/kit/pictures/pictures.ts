@@ -2,8 +2,8 @@ import { markRaw } from 'vue';
 import type { HttpResponse, LocalFile } from '@/runtime/types';
 import type { ActionPath } from '@/net/endpoints';
 import { TOKEN } from '@/net/request';
-import type { ScreenCtx } from './screen';
-import { settled } from './settled';
+import type { ScreenCtx } from '../screen/screen';
+import { settled } from '../screen/settled';
 
 // The picture upload every form with pictures uses: the action sheet, the camera or the gallery,
 // then a multipart upload whose plain-text answer is the stored picture's address. Each slot is

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFake, settle } from '../../test/fake-runtime';
-import { raw, type Scripted } from '../../test/scripted-server';
+import { createFake, settle } from '../../../test/fake-runtime';
+import { raw, type Scripted } from '../../../test/scripted-server';
 import { ShopHall } from '@/vq_pages/common/shop_hall';
 import { TaskHall } from '@/vq_pages/common/task_hall';
 import type { CategoryTab } from './categoryTab';

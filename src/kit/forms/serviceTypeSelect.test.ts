@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFake, settle } from '../../test/fake-runtime';
+import { createFake, settle } from '../../../test/fake-runtime';
 import { parseServerTypes } from '@/model/serverType';
 import { ServiceTypeSelect, type ServiceTypeForm } from './serviceTypeSelect';
 

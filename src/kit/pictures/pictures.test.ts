@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFake, settle } from '../../test/fake-runtime';
+import { createFake, settle } from '../../../test/fake-runtime';
 import type { HttpResponse } from '@/runtime/types';
 import { pictureListText } from '@/model/pictureList';
-import { Screen } from './screen';
+import { Screen } from '../screen/screen';
 import { pictureCells, Pictures, UPLOAD_PATH, UPLOAD_TIMEOUT_MS } from './pictures';
 
 beforeEach(() => vi.useFakeTimers());

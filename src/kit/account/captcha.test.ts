@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFake, settle } from '../../test/fake-runtime';
-import { raw } from '../../test/scripted-server';
+import { createFake, settle } from '../../../test/fake-runtime';
+import { raw } from '../../../test/scripted-server';
 import { CaptchaCode, CodeButton, PHONE_RULE, type CodeForm } from './captcha';
-import { Screen, type ScreenCtx } from './screen';
+import { Screen, type ScreenCtx } from '../screen/screen';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

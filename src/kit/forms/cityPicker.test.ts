@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFake, settle } from '../../test/fake-runtime';
+import { createFake, settle } from '../../../test/fake-runtime';
 import type { PickerItem, Pickers } from '@/runtime/types';
 import { pickCity, type CityChoice } from './cityPicker';
 

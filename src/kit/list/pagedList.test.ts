@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFake, settle } from '../../test/fake-runtime';
-import { raw, type Scripted } from '../../test/scripted-server';
+import { createFake, settle } from '../../../test/fake-runtime';
+import { raw, type Scripted } from '../../../test/scripted-server';
 import { TOKEN } from '@/net/request';
 import { flipDirection, PagedList, ShopSort } from './pagedList';
 

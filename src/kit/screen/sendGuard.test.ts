@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFake, settle } from '../../test/fake-runtime';
-import { raw, type Scripted } from '../../test/scripted-server';
+import { createFake, settle } from '../../../test/fake-runtime';
+import { raw, type Scripted } from '../../../test/scripted-server';
 import type { ActionPath } from '@/net/endpoints';
 import { Screen } from './screen';
 import { GIVE_UP_MS, SendGuard, type Ending } from './sendGuard';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../test/fake-runtime';
-import { overLaunch } from '../../test/sign-in';
+import { settle } from '../../../test/fake-runtime';
+import { overLaunch } from '../../../test/sign-in';
 import { LoginDongtai } from '@/vq_pages/login/login_dongtai';
 
 beforeEach(() => vi.useFakeTimers());

@@ -3,9 +3,9 @@ import { objectOf, replyText, statusIs, textOf } from '@/net/reply';
 import { parseFlags, isUnverified } from '@/model/user';
 import type { AccountService } from '@/runtime/types';
 import type { CaptchaCode } from './captcha';
-import type { ScreenCtx } from './screen';
-import type { Done, SendGuard } from './sendGuard';
-import { settled } from './settled';
+import type { ScreenCtx } from '../screen/screen';
+import type { Done, SendGuard } from '../screen/sendGuard';
+import { settled } from '../screen/settled';
 
 export const ACCOUNT_PAGES = {
   login: 'vq_pages/login/login',

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import { TOKEN } from '@/net/request';
 import { statusIs } from '@/net/reply';
 import { parseServerTypes, type ServiceType } from '@/model/serverType';
-import { Screen } from './screen';
+import { Screen } from '../screen/screen';
 import type { PagePath } from '@/pages';
 
 export interface CategoryEntry {

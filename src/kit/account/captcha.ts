@@ -3,8 +3,8 @@ import { markRaw } from 'vue';
 import { TOKEN, type Fields } from '@/net/request';
 import { statusIs, textOf } from '@/net/reply';
 import type { TimerId } from '@/runtime/types';
-import { firstProblem } from './checks';
-import type { ScreenCtx } from './screen';
+import { firstProblem } from '../forms/checks';
+import type { ScreenCtx } from '../screen/screen';
 
 /** Eleven digits, the first "1", the second from 2 to 9. Only the code request tests it. */
 export const PHONE_RULE = /^1(2|3|4|5|6|7|8|9)\d{9}$/;
