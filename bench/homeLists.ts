@@ -1,40 +1,90 @@
-// The home tab with large recommendation lists: 2,000 extra recommended shops in the located city
-// and 2,000 extra recommended tasks, which the stand-in answers in one page each, as the home tab
-// asks for all rows at once. It prints figures; it asserts nothing.
+// The home tab with N extra recommended shops in the located city and N extra recommended tasks,
+// which the stand-in answers in one page each (the home tab asks for all rows at once): the time
+// until every row is drawn, the longest task up to then, DOM nodes and JS heap after a collection,
+// and the worst frame while the list is scrolled. It prints figures; it asserts nothing.
 import type { Browser } from 'playwright-core';
-import { configFromEnv } from '../server/config';
-import { startStandIn } from '../server/serve';
-import { paintFigures, type PaintFigures } from './measure';
+import { openMeasured } from './measure';
+import { startBenchStandIn } from './servers';
 
-const BULK = 2000;
-const SHENZHEN = { id: 291, latitude: 22.543, longitude: 114.058 };
+export const SHENZHEN = { id: 291, latitude: 22.543, longitude: 114.058 };
+/** The home tab's position and its signed-in account, as the browser tests reach it. */
+export const SIGNED_IN_AT_SHENZHEN = { geolocation: { latitude: SHENZHEN.latitude, longitude: SHENZHEN.longitude }, permissions: ['geolocation'] };
+export const HOME_ACCOUNT = '13800000001';
+export const tokenScript = (token: string) => `localStorage.setItem('qinghe.token', ${JSON.stringify(token)});`;
 
-async function post(url: string, body: Record<string, unknown>, form = false): Promise<Record<string, unknown>> {
-  const response = await fetch(url, {
-    method: 'POST',
-    body: form ? new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])) : JSON.stringify(body),
-    headers: { 'Content-Type': form ? 'application/x-www-form-urlencoded' : 'application/json' },
-  });
-  return (await response.json()) as Record<string, unknown>;
+/** The scroll: this many px down the home tab's content (or to its end) in this many ms. */
+export const SCROLL = { px: 15_000, ms: 3000 };
+
+export interface ListFigures {
+  shops: number;
+  tasks: number;
+  renderMs: number[];
+  longestTaskMs: number[];
+  nodes: number[];
+  heapMb: number[];
+  worstFrameMs: number[];
 }
 
-const total = (reply: Record<string, unknown>) => (reply.data as { total: number }).total;
+const total = (reply: unknown) => (reply as { data: { total: number } }).data.total;
 
-export async function homeListFigures(browser: Browser, runs: number, cpuRate: number): Promise<PaintFigures & { shops: number; tasks: number }> {
-  const app = await startStandIn({ ...configFromEnv({}), port: 0, testHooks: true });
+/** Ready once the index window's two lists say they hold every row. */
+const allRows = (shops: number, tasks: number) => `() => {
+  const win = document.querySelector('.win[data-win="index"]');
+  return !!win && win.querySelector('.shops')?.dataset.count === '${shops}' && win.querySelector('.tasks')?.dataset.count === '${tasks}';
+}`;
+
+const scrollScript = `new Promise((done) => {
+  const box = document.querySelector('.win[data-win="index"] .home-content');
+  const span = Math.min(box.scrollHeight - box.clientHeight, ${SCROLL.px});
+  let start = 0, last = 0, worst = 0;
+  const step = (t) => {
+    if (!start) start = last = t;
+    worst = Math.max(worst, t - last);
+    last = t;
+    const f = Math.min(1, (t - start) / ${SCROLL.ms});
+    box.scrollTop = span * f;
+    if (f < 1) requestAnimationFrame(step); else done(worst);
+  };
+  requestAnimationFrame(step);
+})`;
+
+export async function homeListFigures(browser: Browser, bulk: number, runs: number, cpuRate: number): Promise<ListFigures> {
+  const app = await startBenchStandIn();
   try {
-    await post(`${app.url}/__test/bulkHome`, { cityId: SHENZHEN.id, count: BULK });
-    const { token } = (await post(`${app.url}/__test/token`, { phone: '13800000001' })) as { token: string };
-    const all = { pageSize: 1_000_000, pageNumber: 1 };
-    const shops = total(await post(`${app.url}/app/myShop/getRecommendShopSelective`, { provinceId: SHENZHEN.id, ...all }, true));
-    const tasks = total(await post(`${app.url}/app/task/getTaskSelective`, { taskImg: 'desc', process: 1, isDelete: 2, isTuijian: 1, ...all }, true));
-    const selector = `.win[data-win="index"]:has(.shops[data-count="${shops}"]):has(.tasks[data-count="${tasks}"])`;
-    const figures = await paintFigures(browser, app.url, selector, runs, {
-      cpuRate,
-      context: { geolocation: { latitude: SHENZHEN.latitude, longitude: SHENZHEN.longitude }, permissions: ['geolocation'] },
-      init: `localStorage.setItem('qinghe.token', ${JSON.stringify(token)});`,
-    });
-    return { ...figures, shops, tasks };
+    await app.hook('bulkHome', { cityId: SHENZHEN.id, count: bulk });
+    const { token } = await app.hook<{ token: string }>('token', { phone: HOME_ACCOUNT });
+    const all = { pageSize: '1000000', pageNumber: '1' };
+    const ask = async (path: string, fields: Record<string, string>) =>
+      total(await (await app.standIn.app.request(`/app/${path}`, { method: 'POST', body: new URLSearchParams({ ...fields, ...all, token }) })).json());
+    const shops = await ask('myShop/getRecommendShopSelective', { provinceId: String(SHENZHEN.id) });
+    const tasks = await ask('task/getTaskSelective', { taskImg: 'desc', process: '1', isDelete: '2', isTuijian: '1' });
+    const figures: ListFigures = { shops, tasks, renderMs: [], longestTaskMs: [], nodes: [], heapMb: [], worstFrameMs: [] };
+    for (let i = 0; i < runs; i++) {
+      const open = await openMeasured(browser, app.url, {
+        cpuRate,
+        network: null,
+        context: SIGNED_IN_AT_SHENZHEN,
+        init: tokenScript(token),
+        ready: allRows(shops, tasks),
+        timeoutMs: 300_000,
+      });
+      try {
+        const { page, cdp } = open;
+        figures.renderMs.push(open.contentMs);
+        figures.longestTaskMs.push(await page.evaluate(`window.__bench.tasks.filter(([s]) => s < window.__bench.content).reduce((m, [, d]) => Math.max(m, d), 0)`));
+        await cdp.send('HeapProfiler.collectGarbage');
+        await cdp.send('Performance.enable');
+        const { metrics } = await cdp.send('Performance.getMetrics');
+        const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+        figures.nodes.push(metric('Nodes'));
+        figures.heapMb.push(metric('JSHeapUsedSize') / 1024 / 1024);
+        await page.locator('.win[data-win="index"] .home-content.scrollable').waitFor({ timeout: 60_000 });
+        figures.worstFrameMs.push(Number(await page.evaluate(scrollScript)));
+      } finally {
+        await open.close();
+      }
+    }
+    return figures;
   } finally {
     await app.close();
   }

@@ -1,73 +1,137 @@
-import type { Browser, BrowserContextOptions } from 'playwright-core';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// One page load in a fresh phone-sized context, at a throttled CPU and optionally a slow network,
+// with its paint, blocking and transfer figures read from the page's own performance entries.
+import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { PHONE } from '../e2e/harness';
 
-export interface PaintOptions {
-  cpuRate?: number;
-  /** Added to the fresh context of each run (a position, permissions). */
+/** A slow mobile network: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
+export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+export type Network = typeof SLOW_NETWORK;
+
+export interface LoadOptions {
+  cpuRate: number;
+  network: Network | null;
+  /** Added to the fresh context (a position, permissions). */
   context?: BrowserContextOptions;
   /** Script text run before the page's own scripts (a stored token). */
   init?: string;
+  /** Source of a page function that answers true once the page's content is on screen; checked every frame. */
+  ready: string;
+  /** How long to wait for the content, in ms. */
+  timeoutMs?: number;
 }
 
-export interface PaintFigures {
-  /** Milliseconds from navigation to the first frame painted after the selector matched. */
-  paintMs: number;
-  /** The longest main-thread task up to that frame, in ms (0 when none passed 50 ms). */
+export interface LoadFigures {
+  fcpMs: number;
+  /** The frame painted after `ready` first held. */
+  contentMs: number;
+  lcpMs: number;
+  lcpElement: string;
+  /** Long tasks' time over 50 ms each, from navigation to the content painted. */
+  tbtMs: number;
   longestTaskMs: number;
+  requestsBeforeContent: number;
+  requests: number;
+  /** Bytes of JavaScript as transferred (gzip), and of everything with headers, over the whole first load. */
+  jsBytes: number;
+  allBytes: number;
 }
 
-/** The paint time and the longest task, each the median of `runs` in fresh contexts at the given CPU throttling. */
-export async function paintFigures(browser: Browser, url: string, selector: string, runs: number, options: PaintOptions = {}): Promise<PaintFigures> {
-  const paints: number[] = [];
-  const longest: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, locale: 'zh-CN', ...options.context });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate ?? 4 });
-    if (options.init) await page.addInitScript(options.init);
-    // A plain script text: functions compiled by tsx would carry helpers the page lacks.
-    await page.addInitScript(`(() => {
-      const sel = ${JSON.stringify(selector)};
-      window.__longest = 0;
-      try {
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
-        }).observe({ type: 'longtask', buffered: true });
-      } catch {}
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(sel)) return;
-        observer.disconnect();
-        requestAnimationFrame(() => requestAnimationFrame(() => { window.__painted = performance.now(); }));
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    })();`);
-    await page.goto(url);
-    const painted = await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted, undefined, { timeout: 120_000 });
-    paints.push(Number(await painted.jsonValue()));
-    longest.push(await page.evaluate(() => (window as unknown as { __longest: number }).__longest));
-    await context.close();
+/** Ready once every element matching `selector` that is in view is there, and every such picture has loaded. */
+export const picturesInView = (selector: string) => `() => {
+  const inView = [...document.querySelectorAll(${JSON.stringify(selector)})].filter((el) => {
+    const box = el.getBoundingClientRect();
+    return box.height > 0 && box.top < innerHeight && box.bottom > 0;
+  });
+  return inView.length > 0 && inView.every((el) => el.tagName !== 'IMG' || (el.complete && el.naturalWidth > 0));
+}`;
+
+// A plain script text: functions compiled by tsx would carry helpers the page lacks.
+const probeScript = (ready: string) => `(() => {
+  const bench = window.__bench = { fcp: 0, lcp: 0, lcpElement: '', tasks: [], content: 0 };
+  performance.setResourceTimingBufferSize(5000);
+  const describe = (el, url) => {
+    const file = url ? ' ' + url.split('/').pop() : '';
+    if (!el) return '(removed)' + file;
+    const cls = typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\\s+/).join('.') : '';
+    return el.tagName.toLowerCase() + cls + file;
+  };
+  const watch = (type, each) => {
+    try { new PerformanceObserver((list) => list.getEntries().forEach(each)).observe({ type, buffered: true }); } catch {}
+  };
+  watch('paint', (e) => { if (e.name === 'first-contentful-paint') bench.fcp = e.startTime; });
+  watch('largest-contentful-paint', (e) => { bench.lcp = e.startTime; bench.lcpElement = describe(e.element, e.url); });
+  watch('longtask', (e) => bench.tasks.push([e.startTime, e.duration]));
+  const ready = ${ready};
+  const poll = () => {
+    if (ready()) requestAnimationFrame(() => requestAnimationFrame(() => { bench.content = performance.now(); }));
+    else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+})();`;
+
+export interface OpenPage {
+  page: Page;
+  cdp: CDPSession;
+  contentMs: number;
+  close(): Promise<void>;
+}
+
+/** Opens `url` in a fresh context with the throttling set and waits for its content to be painted. */
+export async function openMeasured(browser: Browser, url: string, options: LoadOptions): Promise<OpenPage> {
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, locale: 'zh-CN', ...options.context });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
+  if (options.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', options.network);
   }
-  return { paintMs: median(paints), longestTaskMs: median(longest) };
+  if (options.init) await page.addInitScript(options.init);
+  await page.addInitScript(probeScript(options.ready));
+  await page.goto(url);
+  const content = await page.waitForFunction('window.__bench.content', undefined, { timeout: options.timeoutMs ?? 60_000, polling: 100 });
+  return { page, cdp, contentMs: Number(await content.jsonValue()), close: () => context.close() };
 }
 
-/** Milliseconds from navigation to the first frame painted after `selector` appears; the median of `runs`. */
-export async function timeToPaint(browser: Browser, url: string, selector: string, runs: number, cpuRate = 4): Promise<number> {
-  return (await paintFigures(browser, url, selector, runs, { cpuRate })).paintMs;
+/** Waits until no new request has started for `quietMs` (at most `maxMs`): the end of the first load. */
+async function settled(page: Page, quietMs = 1000, maxMs = 15_000): Promise<void> {
+  const count = () => page.evaluate('performance.getEntriesByType("resource").length') as Promise<number>;
+  const end = Date.now() + maxMs;
+  let last = await count();
+  let since = Date.now();
+  while (Date.now() < end && Date.now() - since < quietMs) {
+    await page.waitForTimeout(200);
+    const now = await count();
+    if (now !== last) [last, since] = [now, Date.now()];
+  }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
+const readFigures = `(() => {
+  const b = window.__bench;
+  // The browser asks for a favicon on its first page only; it is no part of any page's load.
+  const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+    .filter((e) => new URL(e.name).pathname !== '/favicon.ico');
+  const sum = (list, key) => list.reduce((s, e) => s + (e[key] || 0), 0);
+  const js = entries.filter((e) => /\\.m?js$/.test(new URL(e.name).pathname));
+  const before = b.tasks.filter(([start]) => start < b.content);
+  return {
+    fcpMs: b.fcp, contentMs: b.content, lcpMs: b.lcp, lcpElement: b.lcpElement,
+    tbtMs: before.reduce((s, [, d]) => s + Math.max(0, d - 50), 0),
+    longestTaskMs: before.reduce((m, [, d]) => Math.max(m, d), 0),
+    requestsBeforeContent: entries.filter((e) => e.startTime < b.content).length,
+    requests: entries.length,
+    jsBytes: sum(js, 'encodedBodySize'),
+    allBytes: sum(entries, 'transferSize'),
+  };
+})()`;
 
-/** The gzip size of the scripts and styles that index.html loads before any page chunk. */
-export function initialSizes(distDir: string): { js: number; css: number } {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
-  const size = (ext: string) => refs.filter((r) => r.endsWith(ext)).reduce((sum, r) => sum + gzipSync(readFileSync(join(distDir, r))).length, 0);
-  return { js: size('.js'), css: size('.css') };
+/** The figures of one first load of `url`. */
+export async function loadFigures(browser: Browser, url: string, options: LoadOptions): Promise<LoadFigures> {
+  const open = await openMeasured(browser, url, options);
+  try {
+    await settled(open.page);
+    return (await open.page.evaluate(readFigures)) as LoadFigures;
+  } finally {
+    await open.close();
+  }
 }
