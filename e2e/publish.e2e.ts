@@ -128,7 +128,8 @@ describe('the publish form', () => {
     await page.locator('.tab-bar [data-tab="index"]').tap();
     const row = home.locator('.task-row', { hasText: '新房开荒保洁' });
     await row.waitFor();
-    expect(await row.innerText()).toMatch(/招标[\s\S]*¥600-900[\s\S]*深圳市/);
+    // The tab fades in after the tap: its text is rendered text only once it is shown.
+    await expect.poll(() => row.innerText()).toMatch(/招标[\s\S]*¥600-900[\s\S]*深圳市/);
     await row.scrollIntoViewIfNeeded();
     await app.shot(page, 'publish-approved-on-home');
   });
