@@ -31,6 +31,7 @@ export const PAGES = {
   taker_show1: 'vq_pages/task_hall/taker_show1',
   task_list: 'vq_pages/task_hall/task_list',
   ports: 'vq_pages/harness/ports',
+  tousu: 'vq_pages/my_publish/tousu',
 } as const satisfies { readonly [Name in string]: `vq_pages/${string}/${Name}` };
 
 /** A page's own name, such as "login". */
