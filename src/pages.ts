@@ -31,6 +31,12 @@ export const PAGES = {
   taker_show1: 'vq_pages/task_hall/taker_show1',
   task_list: 'vq_pages/task_hall/task_list',
   ports: 'vq_pages/harness/ports',
+  tousu: 'vq_pages/my_publish/tousu',
+  baoming: 'vq_pages/task_hall/baoming',
+  bid_success: 'vq_pages/task_hall/bid_success',
+  xiugai_bid: 'vq_pages/task_hall/xiugai_bid',
+  tasker_index: 'vq_pages/task_hall/tasker_index',
+  order_list: 'vq_pages/my_taker_order/order_list',
 } as const satisfies { readonly [Name in string]: `vq_pages/${string}/${Name}` };
 
 /** A page's own name, such as "login". */
