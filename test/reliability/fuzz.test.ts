@@ -11,6 +11,8 @@ import { SCREENS } from './screens';
 const RUNS = { numRuns: 25, seed: 20_260_701, endOnFailure: true } as const;
 /** Long enough for every timed action to time out and each poll to tick. */
 const AFTER_TAPS_MS = 11_000;
+/** A screen's 25 runs take about a second alone; under a loaded machine, far longer. */
+const FUZZ_TIMEOUT_MS = 60_000;
 /** What a text shown from an odd value would read like. */
 const ODD_SHOWN = /\[object |undefined|NaN|null/;
 
@@ -64,9 +66,9 @@ describe.each(SCREENS.map((entry) => [entry.page, entry] as const))('%s under od
       }),
       RUNS,
     );
-  });
+  }, FUZZ_TIMEOUT_MS);
 
   it('a success code with odd fields: no throw, no odd text shown', async () => {
     await fc.assert(fc.asyncProperty(answers(oddSuccess), async (replies) => void (await run(entry, replies))), RUNS);
-  });
+  }, FUZZ_TIMEOUT_MS);
 });

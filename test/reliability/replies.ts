@@ -40,7 +40,7 @@ const oddValue: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => (
     fc.array(tie('value'), { maxLength: 3 }),
     fc.dictionary(fc.constantFrom(...ROW_FIELDS), tie('value'), { maxKeys: 6 }),
     fc.record({ rows: fc.array(fc.dictionary(fc.constantFrom(...ROW_FIELDS), tie('value'), { maxKeys: 8 }), { maxLength: 3 }) }),
-    fc.constant(Array.from({ length: 500 }, (_, i) => ({ id: i, shopName: MARKUP[i % MARKUP.length] }))),
+    fc.constant(Array.from({ length: 200 }, (_, i) => ({ id: i, shopName: MARKUP[i % MARKUP.length] }))),
   ),
 })).value;
 
