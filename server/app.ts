@@ -14,6 +14,7 @@ import { mountPayPage } from './payPage';
 import { seed, type DemoAccount } from './seed';
 import { Store } from './store';
 import { moveTask } from './tasks';
+import { mountMarkupHook } from './testHooks/markup';
 
 export interface StandIn {
   app: Hono;
@@ -62,6 +63,7 @@ export function createStandIn(config: StandInConfig): StandIn {
       if (!result) return c.json({ error: 'no such task' }, 404);
       return result.ok ? c.json({ isCheck: result.task.isCheck }) : c.json({ error: result.msg }, 409);
     });
+    mountMarkupHook(app, store);
   }
 
   servePictures(app, store);

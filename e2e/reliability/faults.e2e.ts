@@ -1,0 +1,100 @@
+// Transport faults through a small fault proxy on the app's action paths: a server error, a cut
+// connection, HTML answered with 200, and a hang past a timed action's time-out. What was typed
+// stays, no failure shows as success, and the app stays tappable.
+// A NEW FORM JOINS BY ONE LINE in FORMS: [name, action path, open and fill it, send it, what was typed, success text].
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { PNG } from '../../test/standin';
+import { openSignedOut, signInByPassword, useApp, windowLayer } from '../harness';
+
+const app = useApp();
+const UNVERIFIED = '13800000003';
+
+type Fault = (route: Route) => Promise<void>;
+
+const FAULTS: ReadonlyArray<readonly [string, Fault]> = [
+  ['a server error', (route) => route.fulfill({ status: 500, body: '<html>Internal Server Error</html>', contentType: 'text/html' })],
+  ['a cut connection', (route) => route.abort('connectionreset')],
+  ['HTML with 200', (route) => route.fulfill({ status: 200, body: '<html><body>登录成功<script>window.__pwned=1</script></body></html>', contentType: 'text/html' })],
+];
+
+interface Form {
+  path: string;
+  open: (page: Page) => Promise<void>;
+  send: (page: Page) => Promise<void>;
+  typed: (page: Page) => Promise<string[]>;
+  expected: string[];
+  success: string;
+}
+
+const login = (page: Page) => windowLayer(page, 'login');
+
+const FORMS: ReadonlyArray<readonly [string, Form]> = [
+  ['sign-in by password', {
+    path: '**/app/loginManage/login',
+    open: async (page) => {
+      await login(page).getByPlaceholder('请输入手机号').fill('13800000001');
+      await login(page).getByPlaceholder('请输入密码').fill('typed-pass-1');
+      await login(page).getByRole('checkbox', { name: /^我已阅读并接受/ }).click();
+    },
+    send: (page) => login(page).getByRole('button', { name: '登录' }).click(),
+    typed: (page) => Promise.all([login(page).getByPlaceholder('请输入手机号').inputValue(), login(page).getByPlaceholder('请输入密码').inputValue()]),
+    expected: ['13800000001', 'typed-pass-1'],
+    success: '登录成功',
+  }],
+];
+
+/** Tapping on still works: Sign-in's "注册" opens Registration over it. */
+async function stillTappable(page: Page): Promise<void> {
+  await login(page).getByRole('button', { name: '注册' }).click();
+  await windowLayer(page, 'reg').getByText('欢迎来到青禾到家').waitFor({ timeout: 3000 });
+}
+
+describe('transport faults', () => {
+  const cases = FORMS.flatMap(([form, spec]) => FAULTS.map(([fault, answer]) => [`${form}, ${fault}`, spec, answer] as const));
+
+  it.each(cases)('%s: what was typed stays, no success shows, the app stays tappable', async (_name, form, fault) => {
+    const page = await openSignedOut(app);
+    let faulted = 0;
+    await page.route(form.path, (route) => (faulted++, fault(route)));
+    await form.open(page);
+    await form.send(page);
+    await expect.poll(() => faulted).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await page.getByText(form.success).count()).toBe(0);
+    expect(await page.evaluate(`[localStorage.getItem('qinghe.token'), window.__pwned ?? null]`)).toEqual([null, null]);
+    expect(await form.typed(page)).toEqual(form.expected);
+    await stillTappable(page);
+  });
+
+  it('a timed action that hangs past its time-out: the form keeps its text, shows no success and can be sent again; the tabs still switch', async () => {
+    const page = await openSignedOut(app);
+    await signInByPassword(login(page), UNVERIFIED);
+    const layer = windowLayer(page, 'renzheng_gr');
+    await layer.getByText('请完成实名认证').waitFor();
+    const held: Route[] = [];
+    await page.route('**/app/myShop/insertMyShopInformation', (route) => void held.push(route));
+    await layer.locator('[data-field="name"] input').fill('张三');
+    await layer.locator('[data-field="identityCard"] input').fill('110101199001011234');
+    for (const slot of [1, 2]) {
+      await layer.locator(`[data-slot="${slot}"]`).tap();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('.app-action-sheet').getByText('从相册中选择').tap();
+      await (await chooser).setFiles({ name: `id-${slot}.png`, mimeType: 'image/png', buffer: Buffer.from(PNG) });
+      await layer.locator(`[data-slot="${slot}"][data-uploaded="1"]`).waitFor();
+    }
+    await layer.getByRole('button', { name: '立即认证' }).first().tap();
+    await expect.poll(() => held.length).toBe(1);
+    // Past the 10 s time-out: a second tap sends again, the first still unanswered.
+    await expect.poll(async () => {
+      await layer.getByRole('button', { name: '立即认证' }).first().tap();
+      return held.length;
+    }, { timeout: 15_000, interval: 1000 }).toBe(2);
+    expect(await page.getByText('认证成功').count()).toBe(0);
+    expect(await layer.locator('[data-field="name"] input').inputValue()).toBe('张三');
+    await layer.getByText('跳过').tap();
+    await page.locator('.tab-bar [data-tab="shop_hall"]').tap();
+    await windowLayer(page, 'shop_hall').getByText('服务分类').waitFor({ timeout: 3000 });
+    for (const route of held) await route.abort().catch(() => {});
+  });
+});

@@ -1,0 +1,104 @@
+// Secrets along the whole browser road: no token, password, code or identity number in the
+// console (the call log writes there), in a request address, or kept beyond `token` and `city`.
+// A NEW SCREEN JOINS BY ONE LINE in ROAD: [name, (page, secret) => walk it, passing each secret typed to `secret`].
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { PNG } from '../../test/standin';
+import { openSignedOut, signInByPassword, testHook, useApp, windowLayer } from '../harness';
+import { kept, KEPT_KEYS, watch } from './watch';
+
+const app = useApp();
+const PHONE = '13900000301';
+const SEEDED = '13800000001';
+const PASSWORD = 'Road-secret-9';
+const IDENTITY = '110101199003071234';
+
+type Secret = (text: string) => string;
+
+/** The captcha and SMS-code rows, filled with the stand-in's newest captcha text and code. */
+async function codeRows(layer: Locator, mobile: string, secret: Secret): Promise<void> {
+  await layer.locator('img.captcha[data-loaded="1"]').waitFor();
+  await layer.getByPlaceholder('请输入手机号').fill(mobile);
+  await layer.getByPlaceholder('请输入右边的图形数字').fill(secret((await testHook(app, 'captcha')).text!));
+  await layer.getByRole('button', { name: '获取验证码' }).click();
+  await layer.page().getByText('验证码已发送').waitFor();
+  await layer.getByPlaceholder('请输入手机验证码').fill(secret((await testHook(app, 'sms', { mobile })).code!));
+}
+
+async function upload(page: Page, slot: number): Promise<void> {
+  const layer = windowLayer(page, 'renzheng_gr');
+  await layer.locator(`[data-slot="${slot}"]`).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.app-action-sheet').getByText('从相册中选择').tap();
+  await (await chooser).setFiles({ name: `id-${slot}.png`, mimeType: 'image/png', buffer: Buffer.from(PNG) });
+  await layer.locator(`[data-slot="${slot}"][data-uploaded="1"]`).waitFor();
+}
+
+const token = async (page: Page, secret: Secret) => void secret((await page.evaluate(`localStorage.getItem('qinghe.token')`)) as string);
+
+const ROAD: ReadonlyArray<readonly [string, (page: Page, secret: Secret) => Promise<void>]> = [
+  ['registration', async (page, secret) => {
+    await windowLayer(page, 'login').getByRole('button', { name: '注册' }).click();
+    const reg = windowLayer(page, 'reg');
+    await codeRows(reg, PHONE, secret);
+    await reg.getByPlaceholder('请输入密码').fill(secret(PASSWORD));
+    await reg.getByPlaceholder('请再次输入密码').fill(PASSWORD);
+    await reg.getByRole('checkbox', { name: /^我已阅读并接受/ }).click();
+    await reg.getByRole('button', { name: '确认' }).click();
+    await page.getByText('注册成功').waitFor();
+  }],
+  ['sign-in by password', async (page, secret) => {
+    await page.locator('.win[data-win="login"]').nth(1).waitFor();
+    await signInByPassword(windowLayer(page, 'login'), PHONE, PASSWORD);
+    await windowLayer(page, 'renzheng_gr').getByText('请完成实名认证').waitFor();
+    await token(page, secret);
+  }],
+  ['verification', async (page, secret) => {
+    const layer = windowLayer(page, 'renzheng_gr');
+    await layer.locator('[data-field="name"] input').fill('张三');
+    await layer.locator('[data-field="identityCard"] input').fill(secret(IDENTITY));
+    await upload(page, 1);
+    await upload(page, 2);
+    await layer.getByRole('button', { name: '立即认证' }).first().tap();
+    await page.getByText('认证成功').waitFor();
+  }],
+  ['sign-in by SMS code', async (page, secret) => {
+    await page.evaluate(`localStorage.removeItem('qinghe.token')`);
+    const count = await page.locator('.win[data-win="login"]').count();
+    await page.locator('.tab-bar [data-tab="index"]').tap();
+    await page.locator('.win[data-win="login"]').nth(count).waitFor();
+    await windowLayer(page, 'login').getByText('手机动态密码登录').click();
+    const byCode = windowLayer(page, 'login_dongtai');
+    // Another phone: the stand-in sends one code a minute per phone.
+    await codeRows(byCode, SEEDED, secret);
+    await byCode.getByRole('button', { name: '登录' }).click();
+    await page.getByText('登录成功').waitFor();
+    await token(page, secret);
+  }],
+];
+
+describe('secrets', () => {
+  it('no secret of the road shows in the console, a request address or what the page keeps', async () => {
+    const secrets: string[] = [];
+    const secret: Secret = (text) => (secrets.push(text), text);
+    const page = await openSignedOut(app);
+    const seen = await watch(page);
+    for (const [name, step] of ROAD) {
+      await step(page, secret);
+      const store = await kept(page);
+      const leaks = (texts: string[]) => texts.filter((t) => secrets.some((s) => t.includes(s)));
+      expect({
+        name,
+        console: leaks(seen.console),
+        urls: leaks(seen.urls),
+        keys: Object.keys(store.local).filter((k) => !KEPT_KEYS.includes(k)),
+        kept: leaks([...Object.entries(store.local).filter(([k]) => k !== 'qinghe.token').map(([, v]) => v), ...Object.values(store.session), ...store.cookies]),
+        session: Object.keys(store.session),
+        databases: store.databases,
+      }).toEqual({ name, console: [], urls: [], keys: [], kept: [], session: [], databases: [] });
+    }
+    // The call log did write: the check looked at its lines.
+    expect(seen.console.some((line) => line.startsWith('[server] /loginManage/login'))).toBe(true);
+    expect(secrets.length).toBeGreaterThanOrEqual(8);
+  });
+});

@@ -1,0 +1,38 @@
+import type { Hono } from 'hono';
+import type { Store } from '../store';
+import { addShop, addTask } from '../seedHome';
+
+/** Markup that sets `window.__pwned` and opens a dialog if any of it is ever run as HTML. */
+export const MARKUP_PAYLOADS = [
+  '<script>window.__pwned=1;alert(1)</script>',
+  '<img src=x onerror="window.__pwned=1;alert(1)">',
+  '"><svg onload="window.__pwned=1;alert(1)">',
+  'javascript:window.__pwned=1;alert(1)',
+  '<iframe src="javascript:window.__pwned=1;alert(1)"></iframe>',
+  '<style>body{display:none}</style><a href="javascript:window.__pwned=1">点我</a>',
+] as const;
+
+/** The payloads joined into one text, so each place the client shows carries all of them. */
+export const MARKUP = MARKUP_PAYLOADS.join('');
+
+/**
+ * Test-only: puts the markup into every server text the screens show — the service-type tree,
+ * the banners' pictures and links, recommended shops and tenders (names, titles, details,
+ * contacts), every tender's title and detail, messages and the agreement.
+ */
+export function mountMarkupHook(app: Hono, store: Store): void {
+  app.post('/__test/markup', (c) => {
+    const markup = (node: Store['serverTypes'][number]): Store['serverTypes'][number] => ({ ...node, name: `${node.name}${MARKUP}`, children: node.children.map(markup) });
+    store.serverTypes = store.serverTypes.map(markup);
+    for (const banner of store.banners) Object.assign(banner, { imgUrl: `javascript:window.__pwned=1//${MARKUP}`, url: MARKUP });
+    for (const task of [...store.tasks.values()]) store.tasks.put({ ...task, taskTitle: MARKUP, detail: MARKUP, manager: MARKUP });
+    const owner = [...store.shops.values()][0]?.userId ?? 0;
+    for (const provinceId of new Set([1, ...[...store.shops.values()].map((s) => s.provinceId)])) {
+      addShop(store, { userId: owner, shopName: MARKUP, provinceId, shopType: 1, serverTypes: [101], feedback: 100, dealNum: 1, dealMoney: MARKUP, recommended: true, daysAgo: 0 });
+    }
+    addTask(store, { userId: owner, taskTitle: MARKUP, hopeCity: 1, shopType: 1, serverTypes: [101], hopeMinMoney: MARKUP, hopeMaxMoney: MARKUP, hoursLeft: 48, recommended: true, process: 1, createdAt: Date.now() });
+    for (const tiding of store.tidings) Object.assign(tiding, { title: MARKUP, content: MARKUP });
+    store.agreement = `<p>协议</p>${MARKUP}`;
+    return c.json({ markup: MARKUP });
+  });
+}

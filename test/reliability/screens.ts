@@ -1,0 +1,62 @@
+// The screens under the reliability checks (reply fuzzing, double taps). A NEW SCREEN JOINS BY
+// ONE LINE in SCREENS below:
+//   screen(ViewObject, 'vq_pages/<group>/<page>', { fill, taps, successToasts, successPages, sends }),
+// fill: what the user types (fields, pictures, chosen types); taps: the methods its buttons call;
+// successToasts / successPages: what only a success shows or opens; sends: each sending button
+// with its action path. See registry.ts for every option.
+import { Agreement } from '@/vq_pages/login/agreement';
+import { BindTel } from '@/vq_pages/login/bind_tel';
+import { BindTelShow } from '@/vq_pages/login/bind_tel_show';
+import { ForgotPassword } from '@/vq_pages/login/forgot_password';
+import { Login } from '@/vq_pages/login/login';
+import { LoginDongtai } from '@/vq_pages/login/login_dongtai';
+import { Reg } from '@/vq_pages/login/reg';
+import { ENTERPRISE, PERSONAL, Renzheng } from '@/vq_pages/login/renzheng_gr';
+import { City } from '@/vq_pages/index/city';
+import { HomeTab } from '@/vq_pages/common/index';
+import { ShopHall } from '@/vq_pages/common/shop_hall';
+import { TaskHall } from '@/vq_pages/common/task_hall';
+import { TOASTS, ToTask } from '@/vq_pages/common/to_task';
+import { VqCFoot } from '@/vq_pages/common/vq_c_foot';
+import { PublishStep1, PublishStep2 } from '@/vq_pages/publish_task/publish_step1';
+import type { CaptchaCode } from '@/kit/account/captcha';
+import { PAGES } from '@/pages';
+import { screen, type ScreenEntry } from './registry';
+
+const PHONE = '13912345678';
+/** The captcha rows typed, with a secret-looking SMS code. */
+const typeCode = (code: CaptchaCode) => Object.assign(code, { mobile: PHONE, ImgCode: '4821', verifyCode: '662211' });
+const typePasswords = (vm: { password: string; passwordAgain: string }) => Object.assign(vm, { password: 'Secret-pw-1', passwordAgain: 'Secret-pw-1' });
+const TREE = [{ id: 1, serverName: '家政服务', children: [{ id: 101, serverName: '日常保洁', icon: '' }] }];
+
+function fillTask(vm: ToTask): void {
+  Object.assign(vm, { taskTitle: '客厅保洁', taskDetail: '两室一厅', hopeMinMoney: '200', hopeMaxMoney: '300', hopeLimitTime: '2', name: '王先生', phone: PHONE, hopeMinTime: '2026-07-01', hopeMaxTime: '2026-07-10' });
+  vm.types.fill(TREE);
+  vm.types.choose(vm.types.items[0]!);
+  vm.types.toggle(0);
+  vm.types.confirm();
+}
+
+function fillVerification(vm: Renzheng): void {
+  Object.assign(vm, { name: '张三', identityCard: '110101199003071234', companyName: '青禾', area: 36, areaText: '北京-北京市' });
+  for (const slot of [1, 2, 3, 4, 5]) vm.pictures.singles[slot] = `http://pictures.test/p${slot}.png`;
+}
+
+export const SCREENS: readonly ScreenEntry[] = [
+  screen(VqCFoot, PAGES.vq_c_foot, { launch: true, taps: [(vm) => vm.tap('shop_hall'), (vm) => vm.selectMessageNum()] }),
+  screen(HomeTab, PAGES.index, { before: (f) => (f.geolocation.answer = { latitude: 36.7, longitude: 119.1, city: '潍坊市' }), taps: [(vm) => vm.fresh(), (vm) => vm.tapBanner(0), (vm) => vm.tz(2)] }),
+  screen(ShopHall, PAGES.shop_hall, { taps: [(vm) => vm.getServer(true), (vm) => vm.selectType(1)] }),
+  screen(TaskHall, PAGES.task_hall, { taps: [(vm) => vm.getServer(true), (vm) => vm.selectType(1)] }),
+  screen(ToTask, PAGES.to_task, { fill: fillTask, taps: [(vm) => vm.confirm()], successToasts: [TOASTS.published], sends: [{ tap: (vm) => vm.confirm(), path: '/task/insertTask' }] }),
+  screen(City, PAGES.city, { writesCity: true, taps: [(vm) => vm.chooseHot(1)] }),
+  screen(PublishStep1, PAGES.publish_step1),
+  screen(PublishStep2, PAGES.publish_step2),
+  screen(Login, PAGES.login, { fill: (vm) => Object.assign(vm, { ticked: true, loginName: PHONE, password: 'Secret-pw-1' }), taps: [(vm) => vm.login(), (vm) => vm.wxLogin()], successToasts: ['登录成功'], successPages: [PAGES.renzheng_gr], sends: [{ tap: (vm) => vm.login(), path: '/loginManage/login' }, { tap: (vm) => vm.wxLogin(), path: '/loginManage/Loginnav' }] }),
+  screen(LoginDongtai, PAGES.login_dongtai, { fill: (vm) => typeCode(vm.code), taps: [(vm) => vm.getMobileCode(), (vm) => vm.login(), (vm) => vm.qqLogin()], successToasts: ['登录成功'], successPages: [PAGES.renzheng_gr], sends: [{ tap: (vm) => vm.login(), path: '/loginManage/dynamicLogin' }, { tap: (vm) => vm.getMobileCode(), path: '/setUp/getVerifyCode' }, { tap: (vm) => vm.qqLogin(), path: '/loginManage/Loginnav' }] }),
+  screen(Reg, PAGES.reg, { fill: (vm) => (typeCode(vm.code), typePasswords(vm), (vm.ticked = true)), taps: [(vm) => vm.getMobileCode(), (vm) => vm.confirm()], successPages: [PAGES.login], sends: [{ tap: (vm) => vm.confirm(), path: '/loginManage/insertRegister' }, { tap: (vm) => vm.getMobileCode(), path: '/setUp/getVerifyCode' }] }),
+  screen(ForgotPassword, PAGES.forgot_password, { fill: (vm) => (typeCode(vm.code), typePasswords(vm)), taps: [(vm) => vm.getMobileCode(), (vm) => vm.confirm()], successPages: [PAGES.login], sends: [{ tap: (vm) => vm.confirm(), path: '/loginManage/updatePassword' }, { tap: (vm) => vm.getMobileCode(), path: '/setUp/getVerifyCode' }] }),
+  screen(BindTelShow, PAGES.bind_tel_show, { extras: { openId: 'wx-open-1', access_token: 'wx-access-1', nickname: '<b>昵称</b>', headimgurl: '', type: '1' }, fill: (vm) => (typeCode(vm.code), (vm.ticked = true)), taps: [(vm) => vm.getMobileCode(), (vm) => vm.confirm()], successToasts: ['登录成功'], sends: [{ tap: (vm) => vm.confirm(), path: '/loginManage/updateMobilewx' }, { tap: (vm) => vm.getMobileCode(), path: '/setUp/getVerifyCode' }] }),
+  screen(BindTel, PAGES.bind_tel, { fill: (vm) => (typeCode(vm.code), (vm.ticked = true)), taps: [(vm) => vm.getMobileCode(), (vm) => vm.confirm()], successPages: [PAGES.login], sends: [{ tap: (vm) => vm.confirm(), path: '/loginManage/updateMobile' }, { tap: (vm) => vm.getMobileCode(), path: '/setUp/getVerifyCode', sendsAgain: 'answer-first: the lock waits for the answer' }] }),
+  screen(Renzheng, PAGES.renzheng_gr, { fill: fillVerification, taps: [(vm) => vm.confirm(PERSONAL), (vm) => vm.confirm(ENTERPRISE)], sends: [{ tap: (vm) => vm.confirm(PERSONAL), path: '/myShop/insertMyShopInformation' }, { tap: (vm) => vm.confirm(ENTERPRISE), path: '/myShop/insertMyShopInformation' }] }),
+  screen(Agreement, PAGES.agreement),
+];
