@@ -10,10 +10,11 @@ import { CONTROLLERS } from './controllers';
 import { servePictures } from './controllers/zbImg';
 import { mountHomeRoutes } from './homeRoutes';
 import { mountNetworks } from './networks';
-import { mountPayPage } from './payPage';
+import { mountPayNetworks } from './payNetworks';
 import { seed, type DemoAccount } from './seed';
 import { Store } from './store';
 import { moveTask } from './tasks';
+import { mountTenderHook } from './tenderHook';
 
 export interface StandIn {
   app: Hono;
@@ -44,8 +45,8 @@ export function createStandIn(config: StandInConfig): StandIn {
   mountHomeRoutes(app, store, config);
   // WeChat and QQ sign-in, simulated; test-only reads of captcha texts and SMS codes.
   mountNetworks(app, store, config);
-  // The payment network's pay page, simulated.
-  mountPayPage(app);
+  // The payment networks with their pay pages, simulated, and the platform's notice address.
+  mountPayNetworks(app, store, config);
 
   if (config.testHooks) {
     // Test-only: a login token for a seeded account, so a test can start signed in.
@@ -62,6 +63,8 @@ export function createStandIn(config: StandInConfig): StandIn {
       if (!result) return c.json({ error: 'no such task' }, 404);
       return result.ok ? c.json({ isCheck: result.task.isCheck }) : c.json({ error: result.msg }, 409);
     });
+    // Test-only: a new tender taken to a stage by the life cycle's moves.
+    mountTenderHook(app, store, config);
   }
 
   servePictures(app, store);

@@ -9,6 +9,15 @@ import { task } from './task';
 import { tidings } from './tidings';
 import { user } from './user';
 import { zbImg } from './zbImg';
+import { alipay, userOrder, wxPay } from './userOrder';
+import { remark } from './remark';
+import { report } from './report';
+import { taskShopDelivery } from './taskShopDelivery';
 
 /** Every controller the stand-in answers; each lives in a module of its own. */
-export const CONTROLLERS: readonly Controller[] = [tidings, loginManage, setUp, aboutUs, user, serverType, zbImg, area, myShop, task];
+export const CONTROLLERS: readonly Controller[] = [tidings, loginManage, setUp, aboutUs, user, serverType, zbImg, area, myShop, task,
+  userOrder, alipay, wxPay,
+  remark,
+  report,
+  taskShopDelivery,
+];
