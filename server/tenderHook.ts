@@ -9,7 +9,7 @@ import { dateTime } from './time';
 
 // Test-only: a new tender of the demo employer taken to a named stage by the life cycle's own
 // moves, made as the demo accounts (the platform's review, the provider's bid, the selection,
-// the contract, the escrow from the employer's balance, the delivery, the acceptance).
+// the contract, the escrow, the delivery, the acceptance).
 
 const EMPLOYER = '13800000001';
 const PROVIDER = '13800000002';
@@ -39,7 +39,8 @@ export function mountTenderHook(app: Hono, store: Store, config: StandInConfig):
       [Stage.OPEN, 'platform', { kind: 'review', verdict: 'approve' }],
       [Stage.SELECTED, asEmployer, { kind: 'selectBid', bidId: bid.id }],
       [Stage.CONTRACTED, asProvider, { kind: 'uploadContract' }],
-      [Stage.ESCROWED, asEmployer, { kind: 'escrow', amount: '300', from: 'balance' }],
+      // Paid in as through a channel, so the demo employer's balance stays for the screens.
+      [Stage.ESCROWED, asEmployer, { kind: 'escrow', amount: '300', from: 'channel' }],
       [Stage.DELIVERED, asProvider, { kind: 'deliver', note: '已完成', pictures: '' }],
       [Stage.ACCEPTED, asEmployer, { kind: 'accept' }],
     ];
