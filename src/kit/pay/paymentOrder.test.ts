@@ -4,6 +4,8 @@ import { raw, type Scripted } from '../../../test/scripted-server';
 import type { PaymentScript } from '../../../test/fake-ports';
 import { Screen } from '../screen/screen';
 import { ORDER_PURPOSE, PAY_METHOD, type PayMethod } from '@/model/payment';
+import { createOutside } from '@/net/outside';
+import type { CallRecord } from '@/net/log';
 import { PaymentOrder, type PaymentSetup } from './paymentOrder';
 
 beforeEach(() => vi.useFakeTimers());
@@ -75,6 +77,22 @@ describe('the payment procedure', () => {
     expect(statement?.request).toMatchObject({ method: 'POST', body: '' });
     expect(statement?.request.timeoutMs).toBeUndefined();
     expect(payment.payments).toEqual([{ channel: 'wxpay', statement: 'S' }]);
+  });
+
+  it('logs the statement call by its path alone, never the token or the order number', async () => {
+    const fake = createFake();
+    fake.storage.set('token', 'secret-token');
+    const records: CallRecord[] = [];
+    const outside = createOutside({ http: fake.server, uploader: fake.uploader, storage: fake.storage, log: (r) => void records.push(r) });
+    const { vm, win } = fake.mount(Paying, 'vq_pages/my_publish/tuoguan_dallor');
+    vm.payment = new PaymentOrder({ ...fake.app, outside, win }, ESCROW);
+    fake.server.on(ORDER, { status: 1, orderSn: 'PO9' });
+    vm.payment.lookUp();
+    await settle();
+    vm.payment.pay('1', PAY_METHOD.ALIPAY);
+    await settle();
+    expect(records).toEqual([{ path: '/app/alipay/zfb_pay', httpStatus: 404, status: undefined, outcome: 'reply' }]);
+    expect(JSON.stringify(records)).not.toMatch(/secret-token|PO9/);
   });
 
   it('ignores taps while a payment runs, and a later tap makes a new order', async () => {
