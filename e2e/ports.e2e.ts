@@ -90,7 +90,8 @@ describe('the platform services in the browser', () => {
     expect(await page.locator('iframe.pay-page').count()).toBe(1);
     expect(await result(page).innerText()).toBe('');
     await payPage.getByRole('button', { name: '确认支付' }).click();
-    await expect.poll(() => result(page).innerText()).toBe('paid');
+    // The test page's statement is not signed by the platform, so the network does not pay it.
+    await expect.poll(() => result(page).innerText()).toBe('failed');
     expect(await page.locator('iframe.pay-page').count()).toBe(0);
 
     await layer.getByRole('button', { name: 'pay' }).click();

@@ -10,11 +10,12 @@ import { CONTROLLERS } from './controllers';
 import { servePictures } from './controllers/zbImg';
 import { mountHomeRoutes } from './homeRoutes';
 import { mountNetworks } from './networks';
-import { mountPayPage } from './payPage';
+import { mountPayNetworks } from './payNetworks';
 import { seed, type DemoAccount } from './seed';
 import { Store } from './store';
 import { moveTask } from './tasks';
 import { mountMarkupHook } from './testHooks/markup';
+import { mountTenderHook } from './tenderHook';
 
 export interface StandIn {
   app: Hono;
@@ -45,8 +46,8 @@ export function createStandIn(config: StandInConfig): StandIn {
   mountHomeRoutes(app, store, config);
   // WeChat and QQ sign-in, simulated; test-only reads of captcha texts and SMS codes.
   mountNetworks(app, store, config);
-  // The payment network's pay page, simulated.
-  mountPayPage(app);
+  // The payment networks with their pay pages, simulated, and the platform's notice address.
+  mountPayNetworks(app, store, config);
 
   if (config.testHooks) {
     // Test-only: a login token for a seeded account, so a test can start signed in.
@@ -64,6 +65,8 @@ export function createStandIn(config: StandInConfig): StandIn {
       return result.ok ? c.json({ isCheck: result.task.isCheck }) : c.json({ error: result.msg }, 409);
     });
     mountMarkupHook(app, store);
+    // Test-only: a new tender taken to a stage by the life cycle's moves.
+    mountTenderHook(app, store, config);
   }
 
   servePictures(app, store);

@@ -15,6 +15,8 @@ export interface StandInConfig {
   uploadMaxBytes: number;
   /** The platform review approves a new tender this many ms after it is published; null: only the test action reviews. */
   reviewDelayMs: number | null;
+  /** How the simulated payment networks answer "确认支付": pay, decline, or never answer. */
+  payNetwork: 'pay' | 'decline' | 'silent';
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConfig {
@@ -26,6 +28,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConf
     demoPassword: env.STANDIN_DEMO_PASSWORD || 'qinghe123',
     uploadMaxBytes: Number(env.STANDIN_UPLOAD_MAX_BYTES) || 5 * 1024 * 1024,
     reviewDelayMs: reviewDelay(env.STANDIN_REVIEW_DELAY_MS),
+    payNetwork: payNetwork(env.STANDIN_PAY_NETWORK),
   };
 }
 
@@ -34,4 +37,10 @@ function reviewDelay(text: string | undefined): number | null {
   if (text === 'off') return null;
   if (/^\d+$/.test(text)) return Number(text);
   throw new Error(`STANDIN_REVIEW_DELAY_MS must be a number of milliseconds or "off", not "${text}"`);
+}
+
+function payNetwork(text: string | undefined): StandInConfig['payNetwork'] {
+  if (text === undefined || text === '') return 'pay';
+  if (text === 'pay' || text === 'decline' || text === 'silent') return text;
+  throw new Error(`STANDIN_PAY_NETWORK must be pay, decline or silent, not "${text}"`);
 }

@@ -1,21 +1,15 @@
-import type { Hono } from 'hono';
+import type { PayChannel } from './payDesk';
 
 // The simulated payment network's pay page. The app frames it and hands it the payment
-// statement by a message; the page answers the app that sent it, on that sender's origin, with
-// how the payment ended: paid ("确认支付") or cancelled ("取消").
+// statement by a message. "确认支付" sends the statement to its network, which pays only on the
+// platform's acceptance; the page then answers the app that sent the statement, on that
+// sender's origin, with how the payment ended: paid, failed, or cancelled ("取消"). A network
+// that never answers leaves the page waiting; "取消" still ends it.
 
-const CHANNELS: Record<string, string> = { alipay: '支付宝', wxpay: '微信支付' };
+const NAMES: Record<PayChannel, string> = { alipay: '支付宝', wxpay: '微信支付' };
 
-export function mountPayPage(app: Hono): void {
-  app.get('/pay/:channel', (c) => {
-    const name = CHANNELS[c.req.param('channel')];
-    if (!name) return c.notFound();
-    c.header('Cache-Control', 'no-store');
-    return c.html(payPage(name));
-  });
-}
-
-function payPage(name: string): string {
+export function payPage(channel: PayChannel): string {
+  const name = NAMES[channel];
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${name}（模拟）</title>
@@ -23,7 +17,7 @@ function payPage(name: string): string {
 body{margin:0;font-family:'Noto Sans CJK SC',sans-serif;background:#f2f2f2;color:#222}
 main{max-width:420px;margin:0 auto;padding:48px 24px;text-align:center}
 h1{font-size:20px;margin:0 0 8px}p{color:#666;font-size:14px}
-button{width:100%;padding:12px;margin-top:10px;font-size:16px;border:0;border-radius:6px}
+button{width:100%;min-height:44px;padding:12px;margin-top:10px;font-size:16px;border:0;border-radius:6px}
 #pay{background:#1677ff;color:#fff}#pay:disabled{opacity:.5}#cancel{background:#fff;color:#333}
 </style></head>
 <body><main>
@@ -34,7 +28,10 @@ button{width:100%;padding:12px;margin-top:10px;font-size:16px;border:0;border-ra
 </main>
 <script>
 let sender = null;
+let statement = '';
 let ended = false;
+const state = document.getElementById('state');
+const pay = document.getElementById('pay');
 // Only the app that handed the statement hears how it ended; a cancel before that goes to the framing page.
 const end = (result) => {
   if (ended || (!sender && result !== 'cancelled')) return;
@@ -45,10 +42,18 @@ const end = (result) => {
 window.addEventListener('message', (event) => {
   if (sender || ended || event.source !== parent || typeof event.data?.statement !== 'string' || !event.data.statement) return;
   sender = { source: event.source, origin: event.origin };
-  document.getElementById('state').textContent = '订单已收到，请确认支付';
-  document.getElementById('pay').disabled = false;
+  statement = event.data.statement;
+  state.textContent = '订单已收到，请确认支付';
+  pay.disabled = false;
 });
-document.getElementById('pay').addEventListener('click', () => end('paid'));
+pay.addEventListener('click', async () => {
+  pay.disabled = true;
+  state.textContent = '正在支付…';
+  const response = await fetch('/pay/${channel}/confirm', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ statement }) }).catch(() => null);
+  const answer = response && response.ok ? await response.json().catch(() => ({})) : { end: 'failed' };
+  if (answer.end === 'paid' || answer.end === 'failed') end(answer.end);
+  else state.textContent = '等待支付结果…';
+});
 document.getElementById('cancel').addEventListener('click', () => end('cancelled'));
 </script>
 </body></html>`;

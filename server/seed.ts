@@ -3,6 +3,10 @@ import { hashPassword } from './passwords';
 import { seedHome } from './seedHome';
 import { AGREEMENT_HTML } from './agreement';
 import type { Store } from './store';
+import { drafts } from './domain/ledger';
+
+/** The demo employer's usable balance at start, in fen: enough for an escrow from the balance. */
+export const DEMO_EMPLOYER_BALANCE_FEN = 50_000;
 
 export interface DemoAccount {
   role: string;
@@ -20,6 +24,7 @@ export function seed(store: Store, config: StandInConfig): DemoAccount[] {
   for (const account of accounts) {
     const { id } = store.accounts.add(account.phone, account.name, hash, { authStatus: account.authStatus });
     store.tidings.push({ id: store.ids.next('tiding'), userId: id, type: 1, title: '欢迎使用青禾到家', content: '平台公告', read: false, created: '2026-12-01 09:00:00' });
+    if (account.phone === '13800000001') store.ledger.post(drafts.recharge(id, DEMO_EMPLOYER_BALANCE_FEN), '2026-12-01 09:00:00');
   }
   seedHome(store, hash);
   store.agreement = AGREEMENT_HTML;

@@ -3,6 +3,8 @@ import { Bids } from './domain/bids';
 import { Ledger } from './domain/ledger';
 import { Orders } from './domain/orders';
 import { Pictures } from './domain/pictures';
+import { Remarks } from './domain/remarks';
+import { Reports } from './domain/reports';
 import { Ids } from './domain/records';
 import { Shops } from './domain/shops';
 import { Tasks } from './domain/tasks';
@@ -17,6 +19,8 @@ export type { TaskRecord } from './domain/tasks';
 export type { BidRecord, InvitationRecord } from './domain/bids';
 export type { StoredPicture } from './domain/pictures';
 export type { PaymentOrder } from './domain/orders';
+export type { RemarkRecord } from './domain/remarks';
+export type { ReportRecord } from './domain/reports';
 
 /** A node of the service-type tree: a category with its service types as children. */
 export interface ServerTypeNode {
@@ -59,6 +63,8 @@ export class Store {
   readonly pictures = new Pictures();
   readonly orders = new Orders();
   readonly ledger = new Ledger();
+  readonly remarks = new Remarks(this.ids);
+  readonly reports = new Reports(this.ids);
   // Published content: seeded at start, read by the lists.
   readonly tidings: Tiding[] = [];
   serverTypes: ServerTypeNode[] = [];

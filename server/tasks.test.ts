@@ -88,29 +88,32 @@ describe('a move with its money', () => {
   /** A tender of the demo employer at `process`, its order with the demo provider's shop. */
   function ordered(process: number) {
     const { store } = standIn();
-    const employer = store.accounts.byPhone('13800000001')!;
+    // The new user, whom the seed gives no balance.
+    const employer = store.accounts.byPhone('13800000003')!;
     const providerUser = store.accounts.byPhone('13800000002')!;
     const shop = store.shops.ofUser(providerUser.id)!;
     const task = store.tasks.add({ ...pendingTender(store), isCheck: 2, process, userId: employer.id });
     store.bids.add({ taskId: task.id, shopId: shop.id, status: 2, name: '', mobile: '', hopeLimit: '3', hopeMoney: '300', remark: '', isInvite: false, created: '', finishDetail: '', img: '', finishTime: '' });
     const owner = { userId: employer.id, shopId: null };
-    return { store, task, owner, employer, providerUser };
+    /** The seed's own entries (the demo employer's balance) come before the test's. */
+    const seeded = store.ledger.entries().length;
+    return { store, task, owner, employer, providerUser, seeded };
   }
 
   it('escrows from the balance and pays the provider on acceptance, through the ledger', () => {
-    const { store, task, owner, employer, providerUser } = ordered(3);
+    const { store, task, owner, employer, providerUser, seeded } = ordered(3);
     store.ledger.post({ kind: 'recharge', taskId: null, changes: [{ pot: { user: employer.id, part: 'usable' }, fen: 50_000 }], external: 50_000 }, '2026-12-01 00:00:00');
     expect(moveTask(store, task.id, owner, { kind: 'escrow', amount: '300.5', from: 'balance' })).toMatchObject({ ok: true });
     expect([store.ledger.wallet(employer.id).usable, store.ledger.escrowOf(task.id), store.tasks.get(task.id)?.frozenMoney]).toEqual([19_950, 30_050, '300.50']);
     expect(moveTask(store, task.id, owner, { kind: 'accept' })).toMatchObject({ ok: true });
     expect([store.ledger.escrowOf(task.id), store.ledger.wallet(providerUser.id).usable, store.tasks.get(task.id)?.process]).toEqual([0, 30_050, 6]);
-    expect(store.ledger.entries().map((e) => e.kind)).toEqual(['recharge', 'balanceEscrow', 'payout']);
+    expect(store.ledger.entries().slice(seeded).map((e) => e.kind)).toEqual(['recharge', 'balanceEscrow', 'payout']);
   });
 
   it('changes nothing when the money cannot move', () => {
-    const { store, task, owner, employer } = ordered(3);
+    const { store, task, owner, employer, seeded } = ordered(3);
     expect(moveTask(store, task.id, owner, { kind: 'escrow', amount: '300', from: 'balance' })).toEqual({ ok: false, refusal: 'money', msg: '余额不足' });
-    expect([store.tasks.get(task.id)?.process, store.tasks.get(task.id)?.frozenMoney, store.ledger.entries().length, store.ledger.wallet(employer.id).usable]).toEqual([3, '', 0, 0]);
+    expect([store.tasks.get(task.id)?.process, store.tasks.get(task.id)?.frozenMoney, store.ledger.entries().length - seeded, store.ledger.wallet(employer.id).usable]).toEqual([3, '', 0, 0]);
     expect(moveTask(store, task.id, owner, { kind: 'escrow', amount: '1.001', from: 'channel' })).toMatchObject({ ok: false, refusal: 'bad-amount' });
     expect(store.tasks.get(task.id)?.process).toBe(3);
   });

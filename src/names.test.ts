@@ -2,7 +2,7 @@
 // to typecheck, or the typecheck itself fails.
 import { describe, expect, it } from 'vitest';
 import { Screen } from '@/kit/screen/screen';
-import { PAGES, pageName, type PagePath } from '@/pages';
+import { isPagePath, PAGES, pageName, TWIN_PAGES, type PagePath } from '@/pages';
 import { isActionPath, type ActionPath } from '@/net/endpoints';
 import { createFake } from '../test/fake-runtime';
 
@@ -33,6 +33,13 @@ describe('typed names', () => {
 
   it('names each page by the last part of its path, the key it has in the table', () => {
     for (const [name, path] of Object.entries(PAGES) as Array<[string, PagePath]>) expect(pageName(path)).toBe(name);
+  });
+
+  it('names a twin page like the page whose name it shares, and knows its path', () => {
+    for (const path of Object.values(TWIN_PAGES)) {
+      expect(pageName(path) in PAGES).toBe(true);
+      expect(isPagePath(path)).toBe(true);
+    }
   });
 
   it('knows an action only by its exact spelling', () => {

@@ -37,16 +37,28 @@ export const PAGES = {
   xiugai_bid: 'vq_pages/task_hall/xiugai_bid',
   tasker_index: 'vq_pages/task_hall/tasker_index',
   order_list: 'vq_pages/my_taker_order/order_list',
+  opener: 'vq_pages/harness/opener',
+  tuoguan_dallor: 'vq_pages/my_publish/tuoguan_dallor',
+  edit_comment: 'vq_pages/my_publish/edit_comment',
+  check_finish: 'vq_pages/my_taker_order/check_finish',
 } as const satisfies { readonly [Name in string]: `vq_pages/${string}/${Name}` };
+
+/**
+ * Pages whose own name a page of another group already has, so that their windows go by that
+ * name too: the provider's rating form is "edit_comment" like the employer's. Keyed by group and name.
+ */
+export const TWIN_PAGES = {
+  my_taker_order_edit_comment: 'vq_pages/my_taker_order/edit_comment',
+} as const satisfies { readonly [Name in string]: `vq_pages/${string}/${PageName}` };
 
 /** A page's own name, such as "login". */
 export type PageName = keyof typeof PAGES;
 /** A page's path, such as "vq_pages/login/login": src/vq_pages/login/login.vue. */
-export type PagePath = (typeof PAGES)[PageName];
+export type PagePath = (typeof PAGES)[PageName] | (typeof TWIN_PAGES)[keyof typeof TWIN_PAGES];
 /** A window identifier: a page's own name (the tabs and the launch window keep theirs). */
 export type WindowId = PageName;
 
-const PATHS: ReadonlySet<string> = new Set(Object.values(PAGES));
+const PATHS: ReadonlySet<string> = new Set([...Object.values(PAGES), ...Object.values(TWIN_PAGES)]);
 
 export function isPagePath(text: string): text is PagePath {
   return PATHS.has(text);

@@ -10,8 +10,14 @@ import { taskShop } from './taskShop';
 import { tidings } from './tidings';
 import { user } from './user';
 import { zbImg } from './zbImg';
+import { alipay, userOrder, wxPay } from './userOrder';
+import { remark } from './remark';
+import { report } from './report';
 
 /** Every controller the stand-in answers; each lives in a module of its own. */
 export const CONTROLLERS: readonly Controller[] = [tidings, loginManage, setUp, aboutUs, user, serverType, zbImg, area, myShop, task,
   taskShop,
+  userOrder, alipay, wxPay,
+  remark,
+  report,
 ];

@@ -6,6 +6,7 @@ import type { Store, UserRecord } from '../store';
 import { bidderOf } from '../taskDetail';
 import { editableBid, type BidFields } from '../taskFlow';
 import { actorOf, moveTask } from '../tasks';
+import { deliveryActions } from './taskShopDelivery';
 
 // Bids: a provider places one on a tender (the gate is checked again here), loads and changes
 // their own open bid.
@@ -40,6 +41,7 @@ function ownOpenBid(store: Store, me: Readonly<UserRecord>, id: number) {
 }
 
 export const taskShop = controller('taskShop', {
+  ...deliveryActions,
   /** A bid on a tender: answered 2 when placed; the employer is the task's own, whatever `userId` says. */
   insertTaskShop: signedIn(
     withInput(PLACE, refuse, ({ input, me, store }) => {

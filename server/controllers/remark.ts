@@ -1,0 +1,39 @@
+import { z } from 'zod';
+import { controller, signedIn, withInput } from '../action';
+import { orderOf, ownPictures } from '../orderForms';
+import { filled, oneOf, text } from '../schemas';
+import { actorOf, moveTask } from '../tasks';
+import { dateTime } from '../time';
+
+const refuse = (msg: string) => ({ status: 0, msg });
+
+const remarkInput = z.object({
+  taskShopId: text(),
+  type: oneOf(['1', '2'], '评价类型有误'),
+  starNum: oneOf(['1', '2', '3', '4', '5'], '请选择1到5星'),
+  remark: filled('请输入评价内容', 500),
+  img: text(),
+});
+
+/**
+ * Ratings of an accepted order: `type` 1 only by the task's owner, 2 only by the order's shop;
+ * each side once. The rating's own move checks the side and the stage (6), and takes the task to
+ * 7 once both sides have rated.
+ */
+export const remark = controller('remark', {
+  insertRemark: signedIn(
+    withInput(remarkInput, refuse, ({ input, me, store }) => {
+      const order = orderOf(store, input.taskShopId);
+      if (!order) return refuse('订单不存在');
+      const actor = actorOf(store, me);
+      const side = input.type === 1 ? order.task.userId === me.id : actor.shopId !== null && order.bid.shopId === actor.shopId;
+      if (!side) return refuse('无权评价该订单');
+      const pictures = ownPictures(store, me.id, input.img, '##');
+      if (!pictures) return refuse('评价图片无效，请重新上传');
+      const moved = moveTask(store, order.task.id, actor, { kind: 'rate' });
+      if (!moved || !moved.ok) return refuse(moved?.refusal === 'wrong-stage' ? '该订单不能评价或已评价' : (moved?.msg ?? '订单不存在'));
+      store.remarks.add({ taskId: order.task.id, taskShopId: order.bid.id, userId: me.id, type: input.type as 1 | 2, starNum: input.starNum, remark: input.remark, images: pictures, created: dateTime(new Date()) });
+      return { status: 1, msg: '评价成功' };
+    }),
+  ),
+});
