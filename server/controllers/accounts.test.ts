@@ -304,6 +304,14 @@ describe('password sign-in holds against guessing', () => {
     expect(await login(s, '13800000001', 'qinghe123', '10.0.0.10')).toMatchObject({ status: 1 });
   });
 
+  it('takes a huge login name or password as a wrong password, without a hash or a lockout key of that size', async () => {
+    const s = standIn();
+    const check = vi.spyOn(s.store.accounts.passwords, 'check');
+    expect(await login(s, '1'.repeat(100_000), 'qinghe123')).toEqual(WRONG);
+    expect(await login(s, '13800000001', `qinghe123${'x'.repeat(100_000)}`)).toEqual(WRONG);
+    expect(check.mock.calls.map(([password]) => password.length)).toEqual([9, 256]);
+  });
+
   it('runs the same hash for an unknown phone and an account without a password as for a known one', async () => {
     const s = standIn();
     const check = vi.spyOn(s.store.accounts.passwords, 'check');

@@ -14,6 +14,8 @@ const FAILURES_PER_PHONE = 5;
 const LOCK_MS = 15 * MINUTE;
 /** How often ended captchas, codes, grants, tokens and lockouts are dropped. */
 const PRUNE_EVERY = MINUTE;
+/** The longest phone or password text a sign-in looks at. */
+const MAX_SIGN_IN_TEXT = 256;
 /** The most live login tokens; beyond it the longest unused one ends. */
 const TOKEN_BOUND = 100_000;
 
@@ -72,16 +74,19 @@ export class Accounts extends Records<number, UserRecord> {
    * a password, so the answer and its time do not tell whether the phone is known.
    */
   async signIn(phone: string, password: string, address: string): Promise<SignIn> {
-    if (this.#phoneLocks.locked(phone) || this.#addressLocks.locked(address)) return { ok: false, why: 'locked' };
-    const user = this.byPhone(phone);
-    const right = await this.passwords.check(password, user?.passwordHash || NO_PASSWORD);
+    // No phone is that long, no password either: a longer text is clipped, so neither a lockout key nor a hash grows with the body.
+    const key = phone.slice(0, MAX_SIGN_IN_TEXT);
+    if (this.#phoneLocks.locked(key) || this.#addressLocks.locked(address)) return { ok: false, why: 'locked' };
+    const user = phone.length <= MAX_SIGN_IN_TEXT ? this.byPhone(phone) : null;
+    const fits = password.length <= MAX_SIGN_IN_TEXT;
+    const right = await this.passwords.check(password.slice(0, MAX_SIGN_IN_TEXT), user?.passwordHash || NO_PASSWORD);
     if (right === null) return { ok: false, why: 'busy' };
-    if (!user || !right) {
-      this.#phoneLocks.fail(phone);
+    if (!user || !right || !fits) {
+      this.#phoneLocks.fail(key);
       this.#addressLocks.fail(address);
       return { ok: false, why: 'wrong' };
     }
-    this.#phoneLocks.succeed(phone);
+    this.#phoneLocks.succeed(key);
     return { ok: true, user };
   }
 
