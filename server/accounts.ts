@@ -1,34 +1,39 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { create as drawCaptcha } from 'svg-captcha';
 import type { Ledger } from './domain/ledger';
+import { Expiring, Tally, type Clock } from './lifetimes';
 import { yuan } from './money';
 import type { UserRecord } from './store';
 import { dateTime } from './time';
 
 // The stand-in's account services: image captchas with their keys, SMS codes sent through a
-// simulated gateway, and the authorisations of the simulated WeChat and QQ platforms.
+// simulated gateway, and the authorisations of the simulated WeChat and QQ platforms. Each
+// lives only for its lifetime, in a table of bounded size.
 
 export const PHONE_RULE = /^1[2-9]\d{9}$/;
 export type NetworkService = 'weixin' | 'qq';
 export const NETWORKS: readonly NetworkService[] = ['weixin', 'qq'];
 
-const MINUTE = 60_000;
+export const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 const CAPTCHA_TTL = 5 * MINUTE;
 const CODE_TTL = 5 * MINUTE;
-const GRANT_TTL = 120 * MINUTE;
-/** Wrong answers a captcha or an SMS code takes before it is void. */
+const GRANT_TTL = 2 * HOUR;
+/** Wrong answers an SMS code takes before it is void. */
 const MAX_FAILURES = 5;
 /** One SMS to a phone per minute, and no more than this many an hour. */
 const SEND_GAP = MINUTE;
 const SENDS_PER_HOUR = 10;
+/** The most entries of each table. */
+export const STATE_BOUND = 10_000;
 
 interface Captcha {
   text: string;
-  expiresAt: number;
-  failures: number;
+  /** The phone that the first right answer sent a code to; only that phone may use the key again. */
+  phone: string;
 }
 interface SmsCode {
   code: string;
-  expiresAt: number;
   failures: number;
 }
 export interface Grant {
@@ -36,64 +41,96 @@ export interface Grant {
   openid: string;
   nickname: string;
   headimgurl: string;
-  expiresAt: number;
 }
 
 export type CaptchaCheck = 'ok' | 'expired' | 'wrong';
 
+/** Four digits drawn as paths (no text in the picture), with noise lines. */
+function captcha(): { text: string; svg: string } {
+  const { text, data } = drawCaptcha({ size: 4, charPreset: '0123456789', noise: 3, color: true, width: 100, height: 36, fontSize: 40, background: '#f2f5f7' });
+  return { text, svg: data };
+}
+
 export class AccountState {
-  private readonly captchas = new Map<string, Captcha>();
-  private readonly codes = new Map<string, SmsCode>();
-  private readonly sends = new Map<string, number[]>();
-  private readonly grants = new Map<string, Grant>();
-  /** The text of the newest captcha, for the test-only hook. */
-  lastCaptchaText = '';
-  /** The newest code sent to each phone, for the test-only hook. */
-  readonly lastCodes = new Map<string, string>();
-  now: () => number = Date.now;
+  /** The one clock of the account side; tests replace it. */
+  now: Clock = () => Date.now();
+  /** SMS codes that one client address may have sent within a minute. */
+  smsPerAddressMinute = 5;
   /** The simulated SMS gateway: it prints the message to the console. */
   deliverSms: (mobile: string, text: string) => void = (mobile, text) => console.log(`[SMS gateway] to ${mobile}: ${text}`);
+  /** The text of the newest captcha, for the test-only hook. */
+  lastCaptchaText = '';
+
+  readonly #captchas: Expiring<string, Captcha>;
+  readonly #codes: Expiring<string, SmsCode>;
+  /** The newest code sent to each phone, for the test-only hook. */
+  readonly #lastCodes: Expiring<string, string>;
+  readonly #phoneSends: Tally<string>;
+  readonly #addressSends: Tally<string>;
+  readonly #grants: Expiring<string, Grant>;
+
+  constructor(bound = STATE_BOUND) {
+    const clock = () => this.now();
+    this.#captchas = new Expiring(bound, clock);
+    this.#codes = new Expiring(bound, clock);
+    this.#lastCodes = new Expiring(bound, clock);
+    this.#phoneSends = new Tally(bound, clock, HOUR);
+    this.#addressSends = new Tally(bound, clock, MINUTE);
+    this.#grants = new Expiring(bound, clock);
+  }
 
   issueCaptcha(): { key: string; image: string } {
-    const text = Array.from({ length: 4 }, () => String(randomInt(10))).join('');
+    const { text, svg } = captcha();
     const key = randomBytes(16).toString('hex');
-    this.captchas.set(key, { text, expiresAt: this.now() + CAPTCHA_TTL, failures: 0 });
+    this.#captchas.set(key, { text, phone: '' }, CAPTCHA_TTL);
     this.lastCaptchaText = text;
-    return { key, image: `data:image/svg+xml;base64,${Buffer.from(captchaSvg(text)).toString('base64')}` };
+    return { key, image: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}` };
   }
 
-  /** A key stays usable until it expires or takes too many wrong answers. */
-  checkCaptcha(key: string, text: string): CaptchaCheck {
-    const captcha = this.captchas.get(key);
-    if (!captcha || captcha.expiresAt < this.now()) return 'expired';
-    if (captcha.text === text.trim()) return 'ok';
-    if (++captcha.failures >= MAX_FAILURES) this.captchas.delete(key);
-    return 'wrong';
+  /**
+   * A key takes one answer: a wrong one voids it, a right one ties it to the phone, which may
+   * use it again (a resend, within the phone's own limits) until it expires; no other phone may.
+   */
+  checkCaptcha(key: string, text: string, mobile: string): CaptchaCheck {
+    const captcha = this.#captchas.get(key);
+    if (!captcha || (captcha.phone && captcha.phone !== mobile)) return 'expired';
+    if (captcha.text !== text.trim()) {
+      this.#captchas.delete(key);
+      return 'wrong';
+    }
+    captcha.phone = mobile;
+    return 'ok';
   }
 
-  /** Sends a new code, unless the phone had one within the last minute or too many this hour. */
-  sendCode(mobile: string): boolean {
+  /** Sends a new code, unless the phone had one within the last minute or too many this hour, or the address too many this minute. */
+  sendCode(mobile: string, address: string): boolean {
     const now = this.now();
-    const recent = (this.sends.get(mobile) ?? []).filter((at) => now - at < 60 * MINUTE);
+    const recent = this.#phoneSends.times(mobile);
     if (recent.length >= SENDS_PER_HOUR || recent.some((at) => now - at < SEND_GAP)) return false;
-    recent.push(now);
-    this.sends.set(mobile, recent);
+    if (this.#addressSends.count(address) >= this.smsPerAddressMinute) return false;
+    this.#phoneSends.add(mobile);
+    this.#addressSends.add(address);
     const code = String(randomInt(1_000_000)).padStart(6, '0');
-    this.codes.set(mobile, { code, expiresAt: now + CODE_TTL, failures: 0 });
-    this.lastCodes.set(mobile, code);
+    this.#codes.set(mobile, { code, failures: 0 }, CODE_TTL);
+    this.#lastCodes.set(mobile, code, CODE_TTL);
     this.deliverSms(mobile, `【青禾到家】您的验证码是${code}，5分钟内有效。`);
     return true;
   }
 
+  /** The newest live code of a phone, for the test-only hook. */
+  lastCode(mobile: string): string {
+    return this.#lastCodes.get(mobile) ?? '';
+  }
+
   /** A right code is used up; a wrong one counts against it. */
   useCode(mobile: string, code: string): boolean {
-    const sent = this.codes.get(mobile);
-    if (!sent || sent.expiresAt < this.now()) return false;
+    const sent = this.#codes.get(mobile);
+    if (!sent) return false;
     if (sent.code === code.trim()) {
-      this.codes.delete(mobile);
+      this.#codes.delete(mobile);
       return true;
     }
-    if (++sent.failures >= MAX_FAILURES) this.codes.delete(mobile);
+    if (++sent.failures >= MAX_FAILURES) this.#codes.delete(mobile);
     return false;
   }
 
@@ -101,14 +138,29 @@ export class AccountState {
   grant(service: NetworkService, account: string, headimgurl: string): { openid: string; access_token: string } {
     const openid = createHash('sha256').update(`${service}:${account}`).digest('hex').slice(0, 28);
     const access_token = randomBytes(24).toString('hex');
-    this.grants.set(access_token, { service, openid, nickname: account, headimgurl, expiresAt: this.now() + GRANT_TTL });
+    this.#grants.set(access_token, { service, openid, nickname: account, headimgurl }, GRANT_TTL);
     return { openid, access_token };
   }
 
   /** How the server confirms with the network that an access token was granted for this open id. */
   grantFor(service: NetworkService, access_token: string, openid: string): Grant | null {
-    const grant = this.grants.get(access_token);
-    return grant && grant.service === service && grant.openid === openid && grant.expiresAt >= this.now() ? grant : null;
+    const grant = this.#grants.get(access_token);
+    return grant && grant.service === service && grant.openid === openid ? grant : null;
+  }
+
+  /** Drops everything whose lifetime has ended. */
+  prune(): void {
+    for (const table of [this.#captchas, this.#codes, this.#lastCodes, this.#phoneSends, this.#addressSends, this.#grants]) table.prune();
+  }
+
+  /** How many entries each table holds, expired ones not yet pruned included. */
+  sizes() {
+    return {
+      captchas: this.#captchas.size,
+      codes: this.#codes.size + this.#lastCodes.size,
+      sends: this.#phoneSends.size + this.#addressSends.size,
+      grants: this.#grants.size,
+    };
   }
 }
 
@@ -133,17 +185,4 @@ export function publicRecord(user: Readonly<UserRecord>) {
 /** A picture address taken from a client: http(s) only, anything else is dropped. */
 export function pictureAddress(value: string | undefined): string {
   return value && /^https?:\/\/[^\s"'<>]+$/i.test(value) ? value.slice(0, 500) : '';
-}
-
-function captchaSvg(text: string): string {
-  const colours = ['#2f6b9a', '#9a2f5e', '#2f9a55', '#9a6b2f'];
-  const glyphs = [...text]
-    .map((ch, i) => {
-      const x = 14 + i * 22;
-      const y = 25 + randomInt(-3, 4);
-      return `<text x="${x}" y="${y}" transform="rotate(${randomInt(-25, 26)} ${x} ${y})" fill="${colours[i % colours.length]}">${ch}</text>`;
-    })
-    .join('');
-  const noise = Array.from({ length: 4 }, () => `<line x1="${randomInt(100)}" y1="${randomInt(36)}" x2="${randomInt(100)}" y2="${randomInt(36)}" stroke="#b9c3cc"/>`).join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="36" viewBox="0 0 100 36"><rect width="100" height="36" fill="#f2f5f7"/>${noise}<g font-family="monospace" font-size="22" font-weight="bold">${glyphs}</g></svg>`;
 }

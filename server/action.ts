@@ -1,4 +1,5 @@
-import type { HonoRequest } from 'hono';
+import type { Context, HonoRequest } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { z } from 'zod';
 import type { StandInConfig } from './config';
 import type { Store, UserRecord } from './store';
@@ -15,6 +16,8 @@ export interface ActionContext {
   config: StandInConfig;
   /** The `token` field (or JSON key), when one was sent. */
   token: string | undefined;
+  /** The client's address, from the connection; empty when the request came without one (in-process tests). */
+  address: string;
 }
 
 /** A reply of the convention: a `status` and whatever else the action answers. */
@@ -86,4 +89,13 @@ export async function formOf(req: HonoRequest): Promise<Record<string, string>> 
 export async function jsonOf(req: HonoRequest): Promise<Record<string, unknown>> {
   const body: unknown = await req.json().catch(() => null);
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+/** The address of the connection a request came on; empty for a request without one. */
+export function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? '';
+  } catch {
+    return '';
+  }
 }

@@ -4,7 +4,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { jsonOf, textFields, type ActionContext } from './action';
+import { clientAddress, jsonOf, textFields, type ActionContext } from './action';
 import type { StandInConfig } from './config';
 import { CONTROLLERS } from './controllers';
 import { servePictures } from './controllers/zbImg';
@@ -26,6 +26,7 @@ export interface StandIn {
 /** The stand-in server: the `/app/<controller>/<action>` interface, its simulators and the built client. */
 export function createStandIn(config: StandInConfig): StandIn {
   const store = new Store();
+  store.accounts.configure(config);
   const accounts = seed(store, config);
   const app = new Hono();
 
@@ -95,5 +96,5 @@ async function actionContext(c: Context, store: Store, config: StandInConfig): P
     for (const [name, value] of Object.entries(body)) if (value instanceof File) files[name] = value;
   }
   const token = typeof json?.token === 'string' ? json.token : fields.token;
-  return { fields, files, url: c.req.url, json, store, config, token };
+  return { fields, files, url: c.req.url, json, store, config, token, address: clientAddress(c) };
 }

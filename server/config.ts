@@ -17,6 +17,14 @@ export interface StandInConfig {
   reviewDelayMs: number | null;
   /** How the simulated payment networks answer "确认支付": pay, decline, or never answer. */
   payNetwork: 'pay' | 'decline' | 'silent';
+  /** A login token ends after this many days without a call. */
+  tokenIdleDays: number;
+  /** SMS codes that one client address may have sent within a minute, whatever the phones. */
+  smsPerAddressMinute: number;
+  /** Wrong passwords from one client address within 15 minutes that lock its sign-ins for 15 minutes. */
+  signInFailuresPerAddress: number;
+  /** Password hashes that run at once in the thread pool. */
+  hashConcurrency: number;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConfig {
@@ -29,6 +37,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConf
     uploadMaxBytes: Number(env.STANDIN_UPLOAD_MAX_BYTES) || 5 * 1024 * 1024,
     reviewDelayMs: reviewDelay(env.STANDIN_REVIEW_DELAY_MS),
     payNetwork: payNetwork(env.STANDIN_PAY_NETWORK),
+    tokenIdleDays: Number(env.STANDIN_TOKEN_IDLE_DAYS) || 30,
+    smsPerAddressMinute: Number(env.STANDIN_SMS_PER_ADDRESS_MINUTE) || 5,
+    signInFailuresPerAddress: Number(env.STANDIN_SIGNIN_FAILURES_PER_ADDRESS) || 20,
+    hashConcurrency: Number(env.STANDIN_HASH_CONCURRENCY) || 2,
   };
 }
 

@@ -54,7 +54,7 @@ export function mountNetworks(app: Hono, store: Store, config: StandInConfig): v
     app.post('/__test/captcha', (c) => c.json({ text: store.accounts.codes.lastCaptchaText }));
     app.post('/__test/sms', async (c) => {
       const { mobile } = await jsonOf(c.req);
-      return c.json({ code: (typeof mobile === 'string' && store.accounts.codes.lastCodes.get(mobile)) || '' });
+      return c.json({ code: (typeof mobile === 'string' && store.accounts.codes.lastCode(mobile)) || '' });
     });
     app.post('/__test/agreement', async (c) => {
       const { detail } = await jsonOf(c.req);

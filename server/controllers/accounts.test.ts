@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from '../app';
+import { AccountState } from '../accounts';
 import { configFromEnv } from '../config';
 
 function standIn(testHooks = true) {
@@ -8,8 +9,10 @@ function standIn(testHooks = true) {
   let clock = Date.parse('2026-12-01T09:00:00Z');
   running.store.accounts.codes.now = () => clock;
   running.store.accounts.codes.deliverSms = (mobile, text) => void sms.push(`${mobile}:${text}`);
-  const post = async (path: string, fields: Record<string, string> = {}) => {
-    const response = await running.app.request(path, { method: 'POST', body: new URLSearchParams(fields), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+  /** A form call; `address` is the client address its connection comes from. */
+  const post = async (path: string, fields: Record<string, string> = {}, address = '127.0.0.1') => {
+    const connection = { incoming: { socket: { remoteAddress: address } } };
+    const response = await running.app.request(path, { method: 'POST', body: new URLSearchParams(fields), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }, connection);
     return (await response.json()) as Record<string, unknown>;
   };
   const hook = async (path: string, body: Record<string, unknown> = {}) => {
@@ -40,7 +43,7 @@ describe('captcha and SMS code', () => {
 
   it.each([
     [{ mobile: '1370000000', right: true, key: undefined }, 2, '手机号格式不正确'],
-    [{ mobile: '13700000001', right: false, key: undefined }, 2, '图形验证码错误'],
+    [{ mobile: '13700000001', right: false, key: undefined }, 2, '图形验证码错误，请点击图片刷新'],
     [{ mobile: '13700000001', right: true, key: 'unknown' }, 2, '图形验证码已失效，请点击图片刷新'],
   ])('refuses %j with %d', async ({ mobile, right, key }, status, message) => {
     const s = standIn();
@@ -50,12 +53,12 @@ describe('captcha and SMS code', () => {
     expect(s.sms).toEqual([]);
   });
 
-  it('voids a captcha after five wrong texts and after five minutes', async () => {
+  it('voids a captcha after one wrong text and after five minutes', async () => {
     const s = standIn();
     const { key } = await s.post('/app/setUp/verifyImgs');
     const text = String((await s.hook('/__test/captcha'))!.text);
-    for (let i = 0; i < 5; i++) await s.post('/app/setUp/getVerifyCode', { mobile: '13700000001', key: String(key), verifyCode: 'x' });
-    expect(await s.post('/app/setUp/getVerifyCode', { mobile: '13700000001', key: String(key), verifyCode: text })).toMatchObject({ status: 2 });
+    await s.post('/app/setUp/getVerifyCode', { mobile: '13700000001', key: String(key), verifyCode: 'x' });
+    expect(await s.post('/app/setUp/getVerifyCode', { mobile: '13700000001', key: String(key), verifyCode: text })).toEqual({ status: 2, message: '图形验证码已失效，请点击图片刷新' });
     const fresh = await s.post('/app/setUp/verifyImgs');
     const freshText = String((await s.hook('/__test/captcha'))!.text);
     s.tick(5 * 60_000 + 1);
@@ -222,5 +225,176 @@ describe('the user reads', () => {
   it('serves the agreement before sign-in', async () => {
     const s = standIn();
     expect(await s.post('/app/aboutUs/getXieyi')).toMatchObject({ status: 1, data: { detail: expect.stringContaining('青禾到家用户注册协议') } });
+  });
+});
+
+describe('the captcha holds against scripts', () => {
+  /** A fresh captcha and its text. */
+  async function solved(s: ReturnType<typeof standIn>, address = '127.0.0.1') {
+    const { key } = await s.post('/app/setUp/verifyImgs', {}, address);
+    return { key: String(key), verifyCode: String((await s.hook('/__test/captcha'))!.text) };
+  }
+
+  it('draws its digits as paths among noise, never as text a script can read', async () => {
+    const s = standIn();
+    const { image } = await s.post('/app/setUp/verifyImgs');
+    const svg = Buffer.from(String(image).replace('data:image/svg+xml;base64,', ''), 'base64').toString();
+    const text = String((await s.hook('/__test/captcha'))!.text);
+    expect(text).toMatch(/^\d{4}$/);
+    expect(svg).not.toMatch(/<text|<tspan|font-family/);
+    expect(svg.match(/<path /g)?.length).toBeGreaterThanOrEqual(4 + 3);
+  });
+
+  it('ties a solved key to its phone: another phone is refused, the same phone may resend after the minute', async () => {
+    const s = standIn();
+    const captcha = await solved(s);
+    expect(await s.post('/app/setUp/getVerifyCode', { mobile: '13700000001', ...captcha })).toMatchObject({ status: 1 });
+    expect(await s.post('/app/setUp/getVerifyCode', { mobile: '13700000002', ...captcha })).toEqual({ status: 2, message: '图形验证码已失效，请点击图片刷新' });
+    s.tick(60_000);
+    expect(await s.post('/app/setUp/getVerifyCode', { mobile: '13700000001', ...captcha })).toMatchObject({ status: 1 });
+    expect(s.sms.map((line) => line.slice(0, 11))).toEqual(['13700000001', '13700000001']);
+  });
+
+  it('sends at most five codes a minute from one address, whatever the phones; other addresses go on', async () => {
+    const s = standIn();
+    const ask = async (i: number, address = '10.0.0.7') => s.post('/app/setUp/getVerifyCode', { mobile: `1370000010${i}`, ...(await solved(s, address)) }, address);
+    for (let i = 0; i < 5; i++) expect(await ask(i)).toMatchObject({ status: 1 });
+    expect(await ask(5)).toEqual({ status: 3, message: '验证码发送过于频繁，请稍后再试' });
+    expect(await ask(6, '10.0.0.8')).toMatchObject({ status: 1 });
+    s.tick(60_000);
+    expect(await ask(7)).toMatchObject({ status: 1 });
+    expect(s.sms).toHaveLength(7);
+  });
+});
+
+describe('password sign-in holds against guessing', () => {
+  const login = (s: ReturnType<typeof standIn>, loginName: string, password: string, address = '127.0.0.1') =>
+    s.post('/app/loginManage/login', { loginName, password }, address);
+  const LOCKED = { status: 0, message: '密码错误次数过多，请15分钟后再试' };
+  const WRONG = { status: 0, message: '账号或密码错误' };
+
+  it.each([
+    ['a known phone', '13800000001'],
+    ['an unknown phone', '13700000009'],
+  ])('locks %s for fifteen minutes after five wrong passwords, even for the right one', async (_name, phone) => {
+    const s = standIn();
+    for (let i = 0; i < 5; i++) expect(await login(s, phone, `guess-${i}`)).toEqual(WRONG);
+    expect(await login(s, phone, 'qinghe123')).toEqual(LOCKED);
+    expect(await login(s, '13800000002', 'qinghe123')).toMatchObject({ status: 1 });
+    s.tick(15 * 60_000);
+    expect(await login(s, phone, 'qinghe123')).toEqual(phone === '13800000001' ? expect.objectContaining({ status: 1 }) : WRONG);
+  });
+
+  it('forgets the failures on a right password, and a password reset lifts a lock', async () => {
+    const s = standIn();
+    for (let i = 0; i < 4; i++) await login(s, '13800000001', 'wrong');
+    expect(await login(s, '13800000001', 'qinghe123')).toMatchObject({ status: 1 });
+    for (let i = 0; i < 4; i++) expect(await login(s, '13800000001', 'wrong')).toEqual(WRONG);
+    await login(s, '13800000001', 'wrong');
+    expect(await login(s, '13800000001', 'qinghe123')).toEqual(LOCKED);
+    const code = await s.smsCode('13800000001');
+    expect(await s.post('/app/loginManage/updatePassword', { mobile: '13800000001', password: 'new-pass-1', verifyCode: code, passwordAgain: 'new-pass-1' })).toMatchObject({ status: 1 });
+    expect(await login(s, '13800000001', 'new-pass-1')).toMatchObject({ status: 1 });
+  });
+
+  it('locks an address after twenty wrong passwords across phones; other addresses sign in', async () => {
+    const s = standIn();
+    for (let i = 0; i < 20; i++) expect(await login(s, `1370000${String(i).padStart(4, '0')}`, 'guess', '10.0.0.9')).toEqual(WRONG);
+    expect(await login(s, '13800000001', 'qinghe123', '10.0.0.9')).toEqual(LOCKED);
+    expect(await login(s, '13800000001', 'qinghe123', '10.0.0.10')).toMatchObject({ status: 1 });
+  });
+
+  it('takes a huge login name or password as a wrong password, without a hash or a lockout key of that size', async () => {
+    const s = standIn();
+    const check = vi.spyOn(s.store.accounts.passwords, 'check');
+    expect(await login(s, '1'.repeat(100_000), 'qinghe123')).toEqual(WRONG);
+    expect(await login(s, '13800000001', `qinghe123${'x'.repeat(100_000)}`)).toEqual(WRONG);
+    expect(check.mock.calls.map(([password]) => password.length)).toEqual([9, 256]);
+  });
+
+  it('runs the same hash for an unknown phone and an account without a password as for a known one', async () => {
+    const s = standIn();
+    const check = vi.spyOn(s.store.accounts.passwords, 'check');
+    s.store.accounts.add('13700000020', '无密码', '');
+    for (const phone of ['13800000001', '13700000009', '13700000020']) expect(await login(s, phone, 'qinghe123x')).toEqual(WRONG);
+    expect(check).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['SMS sign-in', '/app/loginManage/dynamicLogin', { verifyCode: '123456' }],
+    ['password reset', '/app/loginManage/updatePassword', { verifyCode: '123456', password: 'new-pass-1', passwordAgain: 'new-pass-1' }],
+  ])('%s refuses an unknown phone as it refuses a wrong code', async (_name, path, fields) => {
+    const s = standIn();
+    const known = await s.post(path, { mobile: '13800000001', ...fields });
+    expect(await s.post(path, { mobile: '13700000009', ...fields })).toEqual(known);
+    expect(known).toEqual({ status: 0, message: '手机验证码错误或已失效' });
+  });
+
+  it('tells a phone holder with a right code that the phone is not registered', async () => {
+    const s = standIn();
+    const code = await s.smsCode('13700000009');
+    expect(await s.post('/app/loginManage/dynamicLogin', { mobile: '13700000009', verifyCode: code })).toEqual({ status: 0, message: '该手机号尚未注册' });
+  });
+});
+
+describe('short-lived state ends and is pruned', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('empties captchas, codes, sends, grants, tokens and lockouts once their lifetimes pass, by the pruning timer', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    const running = createStandIn({ ...configFromEnv({}), testHooks: true });
+    const accounts = running.store.accounts;
+    accounts.codes.deliverSms = () => undefined;
+    const { key } = accounts.codes.issueCaptcha();
+    accounts.codes.checkCaptcha(key, accounts.codes.lastCaptchaText, '13700000001');
+    accounts.codes.sendCode('13700000001', '10.0.0.1');
+    accounts.codes.grant('weixin', '小王', '');
+    accounts.issueToken(1);
+    await accounts.signIn('13800000001', 'wrong', '10.0.0.1');
+    expect(accounts.sizes()).toEqual({ captchas: 1, codes: 2, sends: 2, grants: 1, tokens: 1, lockouts: 2 });
+
+    const MINUTE = 60_000;
+    const lifetimes: [number, (keyof ReturnType<typeof accounts.sizes>)[]][] = [
+      [5 * MINUTE, ['captchas', 'codes']], [15 * MINUTE, ['lockouts']], [60 * MINUTE, ['sends']], [120 * MINUTE, ['grants']], [30 * 24 * 60 * MINUTE, ['tokens']],
+    ];
+    let passed = 0;
+    const advanceTo = (at: number) => {
+      vi.advanceTimersByTime(at - passed);
+      passed = at;
+    };
+    for (const [lifetime, tables] of lifetimes) {
+      advanceTo(lifetime - MINUTE);
+      for (const table of tables) expect(accounts.sizes()[table], `${table} before its lifetime`).toBeGreaterThan(0);
+      // The pruning timer runs once a minute.
+      advanceTo(lifetime + MINUTE);
+      for (const table of tables) expect(accounts.sizes()[table], `${table} after its lifetime`).toBe(0);
+    }
+  });
+
+  it('keeps a token 30 days from its last use, a setting', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    const DAY = 24 * 60 * 60_000;
+    const accounts = createStandIn({ ...configFromEnv({ STANDIN_TOKEN_IDLE_DAYS: '2' }) }).store.accounts;
+    const used = accounts.issueToken(1);
+    const idle = accounts.issueToken(1);
+    vi.advanceTimersByTime(DAY + 1);
+    expect(accounts.byToken(used)).toMatchObject({ id: 1 });
+    vi.advanceTimersByTime(DAY);
+    expect(accounts.byToken(idle)).toBeNull();
+    expect(accounts.byToken(used)).toMatchObject({ id: 1 });
+    vi.advanceTimersByTime(2 * DAY);
+    expect(accounts.byToken(used)).toBeNull();
+    expect(configFromEnv({}).tokenIdleDays).toBe(30);
+  });
+
+  it('bounds every table: a flood of captchas and grants keeps the newest ones only', () => {
+    const state = new AccountState(50);
+    const keys = Array.from({ length: 120 }, () => state.issueCaptcha().key);
+    for (let i = 0; i < 120; i++) state.grant('qq', `account-${i}`, '');
+    expect(state.sizes()).toMatchObject({ captchas: 50, grants: 50 });
+    expect(state.checkCaptcha(keys[0]!, state.lastCaptchaText, '13700000001')).toBe('expired');
+    expect(state.checkCaptcha(keys[119]!, state.lastCaptchaText, '13700000001')).toBe('ok');
   });
 });

@@ -1,7 +1,6 @@
 import { z } from 'zod';
 import { controller, signedIn, withInput } from '../action';
 import { ownRecord, PHONE_RULE, pictureAddress, type NetworkService } from '../accounts';
-import { checkPassword, hashPassword } from '../passwords';
 import { oneOf, text } from '../schemas';
 
 // Sign-in, sign-up, password reset, phone binding and sign-out. The texts go in `message`,
@@ -11,6 +10,9 @@ const refuse = (message: string) => ({ status: 0, message });
 const refuseMsg = (msg: string) => ({ status: 0, msg });
 const WRONG_CODE = '手机验证码错误或已失效';
 const PHONE_FORMAT = '手机号格式不正确';
+const NOT_REGISTERED = '该手机号尚未注册';
+const BUSY = '系统繁忙，请稍候重试';
+const SIGN_IN_REFUSED = { wrong: '账号或密码错误', locked: '密码错误次数过多，请15分钟后再试', busy: BUSY } as const;
 
 /** The password rule of this server: 6 to 20 characters, typed the same twice. */
 function passwordProblem(password: string, again: string): string {
@@ -25,18 +27,21 @@ export const loginManage = controller('loginManage', {
   /** The home tab's login gate: is this token still signed in? */
   getLoad: signedIn(() => ({ status: 1, message: '登录有效' }), () => refuse('登录已失效，请重新登录')),
 
-  /** Password sign-in: the token travels in `message`, the flags in `data`. */
-  login: withInput(z.object({ loginName: text(), password: text() }), refuse, ({ input, store }) => {
-    const user = store.accounts.byPhone(input.loginName);
-    if (!user || !checkPassword(input.password, user.passwordHash)) return refuse('账号或密码错误');
-    return { status: 1, message: store.accounts.issueToken(user.id), data: user.authStatus };
+  /** Password sign-in: the token travels in `message`, the flags in `data`. An unknown phone reads as a wrong password. */
+  login: withInput(z.object({ loginName: text(), password: text() }), refuse, async ({ input, store, address }) => {
+    const signIn = await store.accounts.signIn(input.loginName, input.password, address);
+    if (!signIn.ok) return refuse(SIGN_IN_REFUSED[signIn.why]);
+    return { status: 1, message: store.accounts.issueToken(signIn.user.id), data: signIn.user.authStatus };
   }),
 
-  /** SMS-code sign-in: the token in `data`, the user record in `user`. */
+  /**
+   * SMS-code sign-in: the token in `data`, the user record in `user`. The code is tested first,
+   * so only the phone's holder learns that it is not registered.
+   */
   dynamicLogin: withInput(phoneCode, refuse, ({ input, store }) => {
-    const user = store.accounts.byPhone(input.mobile);
-    if (!user) return refuse('该手机号尚未注册');
     if (!store.accounts.codes.useCode(input.mobile, input.verifyCode)) return refuse(WRONG_CODE);
+    const user = store.accounts.byPhone(input.mobile);
+    if (!user) return refuse(NOT_REGISTERED);
     return { status: 1, message: '登录成功', data: store.accounts.issueToken(user.id), user: ownRecord(user, store.ledger) };
   }),
 
@@ -83,26 +88,35 @@ export const loginManage = controller('loginManage', {
     }),
   ),
 
-  insertRegister: withInput(passwordForm, refuse, ({ input, store }) => {
+  insertRegister: withInput(passwordForm, refuse, async ({ input, store }) => {
     const { mobile, password, verifyCode, passwordAgain } = input;
     if (!PHONE_RULE.test(mobile)) return refuse(PHONE_FORMAT);
     if (store.accounts.byPhone(mobile)) return refuse('该手机号已注册');
     const problem = passwordProblem(password, passwordAgain);
     if (problem) return refuse(problem);
     if (!store.accounts.codes.useCode(mobile, verifyCode)) return refuse(WRONG_CODE);
-    store.accounts.add(mobile, `用户${mobile.slice(-4)}`, hashPassword(password));
+    const hash = await store.accounts.passwords.hash(password);
+    if (!hash) return refuse(BUSY);
+    // The phone may have registered while the hash ran.
+    if (store.accounts.byPhone(mobile)) return refuse('该手机号已注册');
+    store.accounts.add(mobile, `用户${mobile.slice(-4)}`, hash);
     return { status: 1, message: '注册成功' };
   }),
 
-  /** Password reset; it also ends every sign-in of the account. */
-  updatePassword: withInput(passwordForm, refuse, ({ input, store }) => {
+  /**
+   * Password reset; it also ends every sign-in of the account and lifts its sign-in lock. The
+   * code is tested before the phone, so only the phone's holder learns that it is not registered.
+   */
+  updatePassword: withInput(passwordForm, refuse, async ({ input, store }) => {
     const { mobile, password, verifyCode, passwordAgain } = input;
-    const user = store.accounts.byPhone(mobile);
-    if (!user) return refuse('该手机号尚未注册');
     const problem = passwordProblem(password, passwordAgain);
     if (problem) return refuse(problem);
     if (!store.accounts.codes.useCode(mobile, verifyCode)) return refuse(WRONG_CODE);
-    store.accounts.setPassword(user.id, hashPassword(password));
+    const user = store.accounts.byPhone(mobile);
+    if (!user) return refuse(NOT_REGISTERED);
+    const hash = await store.accounts.passwords.hash(password);
+    if (!hash) return refuse(BUSY);
+    store.accounts.setPassword(user.id, hash);
     store.accounts.revokeTokens({ userId: user.id });
     return { status: 1, message: '密码重置成功，请重新登录' };
   }),

@@ -8,15 +8,15 @@ export const setUp = controller('setUp', {
   verifyImgs({ store }) {
     return { status: 1, message: '', ...store.accounts.codes.issueCaptcha() };
   },
-  /** Sends an SMS code once the captcha text matches its key: 2 for a captcha refusal, 3 when sent too often. */
+  /** Sends an SMS code once the captcha text matches its key (one answer a key): 2 for a captcha refusal, 3 when sent too often to the phone or from the address. */
   getVerifyCode: withInput(
     z.object({ mobile: matching(PHONE_RULE, '手机号格式不正确'), key: text(), verifyCode: text() }),
     (message) => ({ status: 2, message }),
-    ({ input, store }) => {
-      const captcha = store.accounts.codes.checkCaptcha(input.key, input.verifyCode);
+    ({ input, store, address }) => {
+      const captcha = store.accounts.codes.checkCaptcha(input.key, input.verifyCode, input.mobile);
       if (captcha === 'expired') return { status: 2, message: '图形验证码已失效，请点击图片刷新' };
-      if (captcha === 'wrong') return { status: 2, message: '图形验证码错误' };
-      if (!store.accounts.codes.sendCode(input.mobile)) return { status: 3, message: '验证码发送过于频繁，请稍后再试' };
+      if (captcha === 'wrong') return { status: 2, message: '图形验证码错误，请点击图片刷新' };
+      if (!store.accounts.codes.sendCode(input.mobile, address)) return { status: 3, message: '验证码发送过于频繁，请稍后再试' };
       return { status: 1, message: '验证码已发送' };
     },
   ),

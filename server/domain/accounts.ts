@@ -1,8 +1,29 @@
 import { randomBytes } from 'node:crypto';
-import { AccountState, type NetworkService } from '../accounts';
+import { AccountState, MINUTE, STATE_BOUND, type NetworkService } from '../accounts';
+import type { StandInConfig } from '../config';
+import { Expiring, Lockout } from '../lifetimes';
+import { NO_PASSWORD, PasswordHasher } from '../passwords';
 import { Ids, Records } from './records';
 
-// Accounts: the users, their login tokens, and the captchas, SMS codes and network grants.
+// Accounts: the users, their login tokens, password sign-in with its lockouts, and the
+// captchas, SMS codes and network grants.
+
+const DAY = 24 * 60 * MINUTE;
+/** Wrong passwords for one phone that lock it. */
+const FAILURES_PER_PHONE = 5;
+const LOCK_MS = 15 * MINUTE;
+/** How often ended captchas, codes, grants, tokens and lockouts are dropped. */
+const PRUNE_EVERY = MINUTE;
+/** The longest phone or password text a sign-in looks at. */
+const MAX_SIGN_IN_TEXT = 256;
+/** The most live login tokens; beyond it the longest unused one ends. */
+const TOKEN_BOUND = 100_000;
+
+/** The account-side settings of the stand-in's config. */
+export type AccountSettings = Pick<StandInConfig, 'tokenIdleDays' | 'smsPerAddressMinute' | 'signInFailuresPerAddress' | 'hashConcurrency'>;
+
+/** A password sign-in: the user, or why not. `busy`: too many sign-ins wait for their hash. */
+export type SignIn = { ok: true; user: Readonly<UserRecord> } | { ok: false; why: 'wrong' | 'locked' | 'busy' };
 
 export interface UserRecord {
   id: number;
@@ -22,14 +43,64 @@ export interface UserRecord {
 const OPEN_ID_FIELD = { weixin: 'wxOpenId', qq: 'qqOpenId' } as const;
 
 export class Accounts extends Records<number, UserRecord> {
-  readonly #tokens = new Map<string, number>();
   readonly #ids: Ids;
-  /** Captchas, SMS codes and the WeChat and QQ authorisations. */
+  /** Captchas, SMS codes and the WeChat and QQ authorisations; its clock is the account side's. */
   readonly codes = new AccountState();
+  readonly #clock = () => this.codes.now();
+  readonly #tokens = new Expiring<string, number>(TOKEN_BOUND, this.#clock);
+  #tokenIdleMs = 30 * DAY;
+  #phoneLocks = new Lockout<string>(STATE_BOUND, this.#clock, FAILURES_PER_PHONE, LOCK_MS);
+  #addressLocks = new Lockout<string>(STATE_BOUND, this.#clock, 20, LOCK_MS);
+  passwords = new PasswordHasher();
 
   constructor(ids: Ids) {
     super();
     this.#ids = ids;
+    // Unref'd: the pruning never keeps the process alive.
+    setInterval(() => this.prune(), PRUNE_EVERY).unref();
+  }
+
+  /** Takes the config's settings; called once, before any request. */
+  configure(settings: AccountSettings): void {
+    this.#tokenIdleMs = settings.tokenIdleDays * DAY;
+    this.codes.smsPerAddressMinute = settings.smsPerAddressMinute;
+    this.#addressLocks = new Lockout(STATE_BOUND, this.#clock, settings.signInFailuresPerAddress, LOCK_MS);
+    this.passwords = new PasswordHasher(settings.hashConcurrency);
+  }
+
+  /**
+   * Password sign-in. A locked phone or address is refused before any hash; otherwise the hash
+   * always runs, against a hash no password matches for an unknown phone or an account without
+   * a password, so the answer and its time do not tell whether the phone is known.
+   */
+  async signIn(phone: string, password: string, address: string): Promise<SignIn> {
+    // No phone is that long, no password either: a longer text is clipped, so neither a lockout key nor a hash grows with the body.
+    const key = phone.slice(0, MAX_SIGN_IN_TEXT);
+    if (this.#phoneLocks.locked(key) || this.#addressLocks.locked(address)) return { ok: false, why: 'locked' };
+    const user = phone.length <= MAX_SIGN_IN_TEXT ? this.byPhone(phone) : null;
+    const fits = password.length <= MAX_SIGN_IN_TEXT;
+    const right = await this.passwords.check(password.slice(0, MAX_SIGN_IN_TEXT), user?.passwordHash || NO_PASSWORD);
+    if (right === null) return { ok: false, why: 'busy' };
+    if (!user || !right || !fits) {
+      this.#phoneLocks.fail(key);
+      this.#addressLocks.fail(address);
+      return { ok: false, why: 'wrong' };
+    }
+    this.#phoneLocks.succeed(key);
+    return { ok: true, user };
+  }
+
+  /** Drops ended tokens, lockouts, captchas, codes and grants. */
+  prune(): void {
+    this.#tokens.prune();
+    this.#phoneLocks.prune();
+    this.#addressLocks.prune();
+    this.codes.prune();
+  }
+
+  /** How many entries each table of short-lived state holds. */
+  sizes() {
+    return { ...this.codes.sizes(), tokens: this.#tokens.size, lockouts: this.#phoneLocks.size + this.#addressLocks.size };
   }
 
   /** A new account: no verification yet, nothing bound. */
@@ -50,24 +121,31 @@ export class Accounts extends Records<number, UserRecord> {
     return openid ? (this.find((u) => u[OPEN_ID_FIELD[service]] === openid) ?? null) : null;
   }
 
+  /** The token's user; each use starts the token's idle time anew. */
   byToken(token: string | undefined): Readonly<UserRecord> | null {
     const id = token ? this.#tokens.get(token) : undefined;
-    return id === undefined ? null : (this.rows.get(id) ?? null);
+    if (id === undefined) return null;
+    this.#tokens.renew(token!, this.#tokenIdleMs);
+    return this.rows.get(id) ?? null;
   }
 
   issueToken(userId: number): string {
     const token = randomBytes(24).toString('hex');
-    this.#tokens.set(token, userId);
+    this.#tokens.set(token, userId, this.#tokenIdleMs);
     return token;
   }
 
   /** Ends one login token, or with a user id every token of that user. */
   revokeTokens(which: { token: string } | { userId: number }): void {
-    for (const [token, userId] of this.#tokens) if ('token' in which ? token === which.token : userId === which.userId) this.#tokens.delete(token);
+    if ('token' in which) return this.#tokens.delete(which.token);
+    for (const [token, userId] of [...this.#tokens.entries()]) if (userId === which.userId) this.#tokens.delete(token);
   }
 
+  /** A new password; it also lifts the phone's sign-in lock. */
   setPassword(userId: number, passwordHash: string): void {
     this.#change(userId, { passwordHash });
+    const phone = this.rows.get(userId)?.userPhone;
+    if (phone) this.#phoneLocks.succeed(phone, true);
   }
 
   setPhone(userId: number, userPhone: string): void {
