@@ -15,6 +15,26 @@ export interface StandInConfig {
   uploadMaxBytes: number;
   /** The platform review approves a new tender this many ms after it is published; null: only the test action reviews. */
   reviewDelayMs: number | null;
+  /** Uploaded pictures go into a fresh folder made inside this one; null: the system's temporary folder. */
+  dataDir: string | null;
+  /** The pictures one account may keep, by count and by bytes. */
+  picturesPerAccount: number;
+  pictureBytesPerAccount: number;
+  /** The pictures the stand-in keeps in all, by count and by bytes. */
+  picturesTotal: number;
+  pictureBytesTotal: number;
+  /** How long the same body from the same account to a create action counts as a repeat, in ms. */
+  repeatWindowMs: number;
+  /** A request whose headers and body have not all come within this many ms is answered 408 and closed. */
+  requestTimeoutMs: number;
+  /** Origins outside the stand-in that the client, as built, talks to, frames or shows pictures from. */
+  clientOrigins: ClientOrigins;
+}
+
+export interface ClientOrigins {
+  connect: string[];
+  frame: string[];
+  img: string[];
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConfig {
@@ -26,6 +46,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConf
     demoPassword: env.STANDIN_DEMO_PASSWORD || 'qinghe123',
     uploadMaxBytes: Number(env.STANDIN_UPLOAD_MAX_BYTES) || 5 * 1024 * 1024,
     reviewDelayMs: reviewDelay(env.STANDIN_REVIEW_DELAY_MS),
+    dataDir: env.STANDIN_DATA_DIR || null,
+    picturesPerAccount: positive(env, 'STANDIN_PICTURES_PER_ACCOUNT', 200),
+    pictureBytesPerAccount: positive(env, 'STANDIN_PICTURE_BYTES_PER_ACCOUNT', 100 * 1024 * 1024),
+    picturesTotal: positive(env, 'STANDIN_PICTURES_TOTAL', 20_000),
+    pictureBytesTotal: positive(env, 'STANDIN_PICTURE_BYTES_TOTAL', 2 * 1024 * 1024 * 1024),
+    repeatWindowMs: positive(env, 'STANDIN_REPEAT_WINDOW_MS', 2 * 60 * 1000),
+    requestTimeoutMs: positive(env, 'STANDIN_REQUEST_TIMEOUT_MS', 60_000),
+    clientOrigins: clientOrigins(env),
   };
 }
 
@@ -34,4 +62,30 @@ function reviewDelay(text: string | undefined): number | null {
   if (text === 'off') return null;
   if (/^\d+$/.test(text)) return Number(text);
   throw new Error(`STANDIN_REVIEW_DELAY_MS must be a number of milliseconds or "off", not "${text}"`);
+}
+
+function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (/^\d+$/.test(text) && Number(text) > 0) return Number(text);
+  throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+}
+
+/** The other origins of the client's own build settings (the same env it was built with), when they name any. */
+function clientOrigins(env: NodeJS.ProcessEnv): ClientOrigins {
+  const origins = (...names: string[]) => names.flatMap((name) => {
+    const text = env[name];
+    if (!text) return [];
+    try {
+      return [new URL(text).origin];
+    } catch {
+      return [];
+    }
+  });
+  const site = origins('VITE_SITE_URL');
+  return {
+    connect: [...site, ...origins('VITE_UPDATE_CHECK_URL', 'VITE_GEOCODE_URL', 'VITE_WX_USERINFO_URL')],
+    frame: origins('VITE_ACCOUNT_AUTH_URL', 'VITE_PAY_PAGE_URL'),
+    img: site,
+  };
 }
