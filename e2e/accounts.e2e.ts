@@ -181,6 +181,8 @@ describe('accounts', () => {
       'a.href=https://example.test/more', 'a.rel=noopener noreferrer', 'a.target=_blank', 'img.alt=图', 'img.src=https://example.test/a.png',
     ]);
     expect(await page.evaluate('window.__xss ?? null')).toBeNull();
+    // The policy refuses only what the markup brought: its inline handlers and styles and the other site's picture.
+    expect(app.refusals().filter((r) => !/inline|example\.test/.test(r))).toEqual([]);
     await agreement.getByRole('button', { name: '确定' }).click();
     await agreement.waitFor({ state: 'detached' });
   });

@@ -34,11 +34,15 @@ export interface AppHarness {
   newPage(options?: BrowserContextOptions): Promise<Page>;
   /** A screenshot into artifacts/screens/, once the windows' show animations have ended. */
   shot(page: Page, name: string): Promise<void>;
+  /** What the served Content-Security-Policy refused so far, emptied; any left at the end of the file fails it. */
+  refusals(): string[];
 }
 
 /** Per test file: a stand-in server of its own on a free port, and a browser. */
 export function useApp(): AppHarness {
   const harness = {} as AppHarness;
+  const violations: string[] = [];
+  harness.refusals = () => violations.splice(0);
   beforeAll(async () => {
     if (!existsSync('dist/index.html')) throw new Error('build the client first: npm run build');
     harness.running = await startStandIn({ ...configFromEnv({}), port: 0, testHooks: true, reviewDelayMs: null });
@@ -49,7 +53,9 @@ export function useApp(): AppHarness {
     });
     harness.newPage = async (options = {}) => {
       harness.context = await harness.browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, locale: 'zh-CN', deviceScaleFactor: 2, ...options });
-      return harness.context.newPage();
+      const page = await harness.context.newPage();
+      watchPolicy(page, violations);
+      return page;
     };
     harness.page = await harness.newPage();
     harness.shot = async (page, name) => {
@@ -61,13 +67,32 @@ export function useApp(): AppHarness {
   afterAll(async () => {
     await harness.browser?.close();
     await harness.running?.close();
+    if (violations.length) throw new Error(`Content-Security-Policy violations:\n${violations.join('\n')}`);
   });
   return harness;
 }
 
+/**
+ * Vant's icon font names a CDN copy after its inline one; Chromium asks for it although the inline
+ * font loads, and the policy rightly refuses it (the app contacts no other site).
+ */
+const EXPECTED_REFUSAL = /at\.alicdn\.com\//;
+
+/** Collects what the served Content-Security-Policy refused on a page, in any of its frames. */
+function watchPolicy(page: Page, violations: string[]): void {
+  page.on('console', (message) => {
+    const text = message.text();
+    if (/Content Security Policy|securitypolicyviolation/.test(text) && !EXPECTED_REFUSAL.test(text)) violations.push(text);
+  });
+  void page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => console.error(`securitypolicyviolation: ${e.violatedDirective} ${e.blockedURI}`));
+  });
+}
+
 /** Resolves once no window's show animation (fade or zoom) is running, however long the machine takes. */
 export async function shown(page: Page): Promise<void> {
-  await page.waitForFunction(`[...document.querySelectorAll('.win')].every((el) => el.getAnimations().every((a) => a.playState !== 'running'))`);
+  // A function, not a text: the client's policy refuses the page evaluating text as script.
+  await page.waitForFunction(() => [...document.querySelectorAll('.win')].every((el) => el.getAnimations().every((a) => a.playState !== 'running')));
 }
 
 /** Calls a test-only action of the harness's stand-in with a JSON body and answers its JSON reply. */

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Context, HonoRequest } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { z } from 'zod';
@@ -73,6 +74,71 @@ export function withInput<S extends z.ZodType, C extends ActionContext>(
     const read = schema.safeParse(ctx.json ?? ctx.fields);
     return read.success ? run({ ...ctx, input: read.data }) : refuse(read.error.issues[0]?.message ?? '参数错误');
   };
+}
+
+/** The refusal of a repeated create action. */
+export const REPEAT_REFUSAL = '请勿重复提交';
+
+/** Bodies seen lately, per stand-in, by their key; insertion order is the order of their last answer. */
+const recentBodies = new WeakMap<Store, Map<string, { at: number; pending: boolean }>>();
+/** Beyond this many remembered bodies the oldest answered ones are forgotten, so memory stays bounded. */
+const MAX_REMEMBERED = 100_000;
+
+/** Status 1 is success on most create actions. */
+const statusOne = (answer: Answer) => !(answer instanceof Response) && Number(answer.status) === 1;
+
+/**
+ * A create action that refuses the same body from the same account again: the create actions carry
+ * no request number, so a double send, or a resend after the client gave up waiting, would make the
+ * record twice. The same body (every field but `token`) to the same action path from the same
+ * account, while the first is still running or within the configured repeat window after it
+ * succeeded, gets `refuse(REPEAT_REFUSAL)`. A body whose action refused is forgotten at once, so it
+ * may be sent again once its cause is mended. One line, inside `signedIn`:
+ *
+ *   insertX: signedIn(refuseRepeats((msg) => ({ status: 0, msg }), ({ me, input, store }) => ...)),
+ *
+ * with `succeeded` given where success is not status 1 (e.g. `(a) => a.status === 2` for a bid).
+ */
+export function refuseRepeats<C extends ActionContext & SignedIn>(
+  refuse: (message: string) => Answer,
+  run: (ctx: C) => Answer | Promise<Answer>,
+  succeeded: (answer: Answer) => boolean = statusOne,
+): Action<C> {
+  return async (ctx) => {
+    const seen = recentBodies.get(ctx.store) ?? new Map<string, { at: number; pending: boolean }>();
+    recentBodies.set(ctx.store, seen);
+    const now = Date.now();
+    forgetOld(seen, now - ctx.config.repeatWindowMs);
+    const key = bodyKey(ctx);
+    const earlier = seen.get(key);
+    if (earlier && (earlier.pending || earlier.at > now - ctx.config.repeatWindowMs)) return refuse(REPEAT_REFUSAL);
+    seen.set(key, { at: now, pending: true });
+    let answer: Answer | undefined;
+    try {
+      answer = await run(ctx);
+      return answer;
+    } finally {
+      seen.delete(key);
+      // The window counts from the answer, so a resend after a slow answer is still a repeat.
+      if (answer && succeeded(answer)) seen.set(key, { at: Date.now(), pending: false });
+    }
+  };
+}
+
+/** The account, the action path and the body without its token, hashed. */
+function bodyKey(ctx: ActionContext & SignedIn): string {
+  const { token: _json, ...json } = ctx.json ?? {};
+  const { token: _field, ...fields } = ctx.fields;
+  const sorted = (o: Record<string, unknown>) => Object.keys(o).sort().map((k) => [k, o[k]]);
+  const body = JSON.stringify([sorted(json), sorted(fields)]);
+  return createHash('sha256').update(`${ctx.me.id}\n${new URL(ctx.url).pathname}\n${body}`).digest('base64');
+}
+
+function forgetOld(seen: Map<string, { at: number; pending: boolean }>, before: number): void {
+  for (const [key, entry] of seen) {
+    if (entry.at > before && seen.size <= MAX_REMEMBERED) break;
+    if (!entry.pending) seen.delete(key);
+  }
 }
 
 /** The text fields of a parsed form body; file parts are left out. */

@@ -8,6 +8,7 @@ import { clientAddress, jsonOf, textFields, type ActionContext } from './action'
 import type { StandInConfig } from './config';
 import { CONTROLLERS } from './controllers';
 import { servePictures } from './controllers/zbImg';
+import { readWholeBody, securityHeaders } from './headers';
 import { mountHomeRoutes } from './homeRoutes';
 import { mountNetworks } from './networks';
 import { mountPayNetworks } from './payNetworks';
@@ -25,13 +26,22 @@ export interface StandIn {
 
 /** The stand-in server: the `/app/<controller>/<action>` interface, its simulators and the built client. */
 export function createStandIn(config: StandInConfig): StandIn {
-  const store = new Store();
+  const store = new Store({
+    dataDir: config.dataDir,
+    perAccountCount: config.picturesPerAccount,
+    perAccountBytes: config.pictureBytesPerAccount,
+    totalCount: config.picturesTotal,
+    totalBytes: config.pictureBytesTotal,
+  });
   store.accounts.configure(config);
   const accounts = seed(store, config);
   const app = new Hono();
 
-  // No request body is larger than the largest picture upload and its form fields, on any route.
-  app.use('*', bodyLimit({ maxSize: config.uploadMaxBytes + 64 * 1024, onError: (c) => c.text('请求过大', 413) }));
+  app.use('*', readWholeBody);
+  // No request body is larger than the largest picture upload and its form fields, on any route;
+  // a larger one is not read, so its connection closes.
+  app.use('*', bodyLimit({ maxSize: config.uploadMaxBytes + 64 * 1024, onError: (c) => c.text('请求过大', 413, { Connection: 'close' }) }));
+  app.use('*', securityHeaders(config.clientOrigins));
   for (const ctrl of CONTROLLERS) {
     for (const [name, action] of Object.entries(ctrl.actions)) {
       app.post(`/app/${ctrl.name}/${name}`, async (c) => {

@@ -25,6 +25,26 @@ export interface StandInConfig {
   signInFailuresPerAddress: number;
   /** Password hashes that run at once in the thread pool. */
   hashConcurrency: number;
+  /** Uploaded pictures go into a fresh folder made inside this one; null: the system's temporary folder. */
+  dataDir: string | null;
+  /** The pictures one account may keep, by count and by bytes. */
+  picturesPerAccount: number;
+  pictureBytesPerAccount: number;
+  /** The pictures the stand-in keeps in all, by count and by bytes. */
+  picturesTotal: number;
+  pictureBytesTotal: number;
+  /** How long the same body from the same account to a create action counts as a repeat, in ms. */
+  repeatWindowMs: number;
+  /** A request whose headers and body have not all come within this many ms is answered 408 and closed. */
+  requestTimeoutMs: number;
+  /** Origins outside the stand-in that the client, as built, talks to, frames or shows pictures from. */
+  clientOrigins: ClientOrigins;
+}
+
+export interface ClientOrigins {
+  connect: string[];
+  frame: string[];
+  img: string[];
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConfig {
@@ -41,6 +61,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConf
     smsPerAddressMinute: Number(env.STANDIN_SMS_PER_ADDRESS_MINUTE) || 5,
     signInFailuresPerAddress: Number(env.STANDIN_SIGNIN_FAILURES_PER_ADDRESS) || 20,
     hashConcurrency: Number(env.STANDIN_HASH_CONCURRENCY) || 2,
+    dataDir: env.STANDIN_DATA_DIR || null,
+    picturesPerAccount: positive(env, 'STANDIN_PICTURES_PER_ACCOUNT', 200),
+    pictureBytesPerAccount: positive(env, 'STANDIN_PICTURE_BYTES_PER_ACCOUNT', 100 * 1024 * 1024),
+    picturesTotal: positive(env, 'STANDIN_PICTURES_TOTAL', 20_000),
+    pictureBytesTotal: positive(env, 'STANDIN_PICTURE_BYTES_TOTAL', 2 * 1024 * 1024 * 1024),
+    repeatWindowMs: positive(env, 'STANDIN_REPEAT_WINDOW_MS', 2 * 60 * 1000),
+    requestTimeoutMs: positive(env, 'STANDIN_REQUEST_TIMEOUT_MS', 60_000),
+    clientOrigins: clientOrigins(env),
   };
 }
 
@@ -55,4 +83,30 @@ function payNetwork(text: string | undefined): StandInConfig['payNetwork'] {
   if (text === undefined || text === '') return 'pay';
   if (text === 'pay' || text === 'decline' || text === 'silent') return text;
   throw new Error(`STANDIN_PAY_NETWORK must be pay, decline or silent, not "${text}"`);
+}
+
+function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (/^\d+$/.test(text) && Number(text) > 0) return Number(text);
+  throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+}
+
+/** The other origins of the client's own build settings (the same env it was built with), when they name any. */
+function clientOrigins(env: NodeJS.ProcessEnv): ClientOrigins {
+  const origins = (...names: string[]) => names.flatMap((name) => {
+    const text = env[name];
+    if (!text) return [];
+    try {
+      return [new URL(text).origin];
+    } catch {
+      return [];
+    }
+  });
+  const site = origins('VITE_SITE_URL');
+  return {
+    connect: [...site, ...origins('VITE_UPDATE_CHECK_URL', 'VITE_GEOCODE_URL', 'VITE_WX_USERINFO_URL')],
+    frame: origins('VITE_ACCOUNT_AUTH_URL', 'VITE_PAY_PAGE_URL'),
+    img: site,
+  };
 }

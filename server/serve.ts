@@ -16,12 +16,21 @@ const HOST = '127.0.0.1';
 export function startStandIn(config: StandInConfig): Promise<Running> {
   const standIn = createStandIn(config);
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: standIn.app.fetch, hostname: HOST, port: config.port }, (info: AddressInfo) => {
+    // A request whose headers and body have not all come in time is answered 408 and its connection closed.
+    const serverOptions = {
+      requestTimeout: config.requestTimeoutMs,
+      headersTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(config.requestTimeoutMs / 4))),
+    };
+    const server = serve({ fetch: standIn.app.fetch, hostname: HOST, port: config.port, serverOptions }, (info: AddressInfo) => {
       server.off('error', reject);
       resolve({
         url: `http://${HOST}:${info.port}`,
         standIn,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () => new Promise((done) => server.close(() => {
+          standIn.store.pictures.discard();
+          done();
+        })),
       });
     });
     server.once('error', reject);

@@ -2,7 +2,7 @@ import { Accounts } from './domain/accounts';
 import { Bids } from './domain/bids';
 import { Ledger } from './domain/ledger';
 import { Orders } from './domain/orders';
-import { Pictures } from './domain/pictures';
+import { Pictures, type PictureLimits } from './domain/pictures';
 import { Remarks } from './domain/remarks';
 import { Reports } from './domain/reports';
 import { Ids } from './domain/records';
@@ -60,7 +60,7 @@ export class Store {
   readonly shops = new Shops(this.ids);
   readonly tasks = new Tasks(this.ids);
   readonly bids = new Bids(this.ids);
-  readonly pictures = new Pictures();
+  readonly pictures: Pictures;
   readonly orders = new Orders();
   readonly ledger = new Ledger();
   readonly remarks = new Remarks(this.ids);
@@ -71,4 +71,18 @@ export class Store {
   readonly banners: BannerRecord[] = [];
   /** The user agreement, rich text. */
   agreement = '';
+
+  constructor(pictureLimits?: PictureLimits) {
+    this.pictures = new Pictures(() => this.namedPictures(), pictureLimits);
+  }
+
+  /** Every picture address a record keeps: these pictures are never let go. A record kind that keeps pictures adds its line here. */
+  *namedPictures(): Iterable<string> {
+    for (const task of this.tasks.values()) yield* task.images;
+    for (const shop of this.shops.values()) yield* [shop.identityCardFront, shop.identityCardBack, shop.businessLicense, shop.shopLogo, ...shop.images];
+    for (const user of this.accounts.values()) yield user.userAvatar;
+    for (const bid of this.bids.values()) if (bid.img) yield* bid.img.split(',');
+    for (const remark of this.remarks.values()) yield* remark.images;
+    for (const report of this.reports.values()) yield* report.images;
+  }
 }

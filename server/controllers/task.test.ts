@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { REPEAT_REFUSAL } from '../action';
 import { ORIGIN, PNG, standIn } from '../../test/standin';
 
 const EMPLOYER = '13800000001';
@@ -76,5 +77,45 @@ describe('/task/insertTask', () => {
     const answer = await post('/task/getTaskSelective', { taskImg: 'desc', process: '1', pageSize: '1000000', pageNumber: '1', isDelete: '2', isTuijian: '1', token });
     const rows = (answer.data as { rows: Array<{ taskTitle: string }> }).rows;
     expect(rows[0]?.taskTitle).toBe('新发布的保洁任务');
+  });
+});
+
+describe('a publication sent again', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('makes one task of 20 identical publications sent at once; the others are refused as repeats', async () => {
+    const { publish, body, store } = publishing();
+    const before = store.tasks.size;
+    const answers = await Promise.all(Array.from({ length: 20 }, () => publish(body())));
+    expect(store.tasks.size).toBe(before + 1);
+    expect(answers.filter((a) => a.status === 1)).toHaveLength(1);
+    expect(answers.filter((a) => a.status !== 1)).toEqual(Array(19).fill({ status: 0, msg: REPEAT_REFUSAL }));
+  });
+
+  it('refuses the same body resent after the form gave up waiting, until the repeat window has passed since the answer', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { publish, body, store } = publishing({ STANDIN_REVIEW_DELAY_MS: 'off', STANDIN_REPEAT_WINDOW_MS: '120000' });
+    const before = store.tasks.size;
+    expect(await publish(body())).toMatchObject({ status: 1 });
+    vi.setSystemTime(Date.now() + 61_000);
+    expect(await publish(body())).toEqual({ status: 0, msg: REPEAT_REFUSAL });
+    expect(store.tasks.size).toBe(before + 1);
+    vi.setSystemTime(Date.now() + 120_000);
+    expect(await publish(body())).toMatchObject({ status: 1 });
+    expect(store.tasks.size).toBe(before + 2);
+  });
+
+  it('is no repeat when another account sends it, when a field differs, or when the first was refused', async () => {
+    const { publish, body, signIn, store } = publishing();
+    const before = store.tasks.size;
+    expect(await publish(body())).toMatchObject({ status: 1 });
+    expect(await publish(body({ token: signIn(PROVIDER) }))).toMatchObject({ status: 1 });
+    expect(await publish(body({ detail: '三室一厅' }))).toMatchObject({ status: 1 });
+    expect(store.tasks.size).toBe(before + 3);
+    const refused = body({ taskTitle: ' ' });
+    expect(await publish(refused)).toEqual({ status: 0, msg: '请填写任务标题' });
+    expect(await publish(refused)).toEqual({ status: 0, msg: '请填写任务标题' });
   });
 });

@@ -1,4 +1,4 @@
-import { controller, signedIn } from '../action';
+import { controller, refuseRepeats, signedIn } from '../action';
 import { Review, TaskType } from '../codes';
 import { numberField, page, taskRow, wholeField } from '../lists';
 import type { TaskRecord } from '../store';
@@ -31,13 +31,13 @@ function matches(task: Readonly<TaskRecord>, fields: Readonly<Record<string, str
 }
 
 export const task = controller('task', {
-  /** A new tender from the JSON body; it waits for the platform's review. */
-  insertTask: signedIn(({ json, me, store, config }) => {
+  /** A new tender from the JSON body; it waits for the platform's review. The same body again soon after is a repeat. */
+  insertTask: signedIn(refuseRepeats((msg) => ({ status: 0, msg }), ({ json, me, store, config }) => {
     const tender = readTender(store, me.id, json ?? {});
     if (!tender.ok) return { status: 0, msg: tender.msg };
     const created = publishTender(store, config, me.id, tender.value);
     return { status: 1, msg: '发布成功', data: created.id };
-  }),
+  })),
   /** One task for the bidder's and provider's screens, with what the answer says about the caller. */
   getTaskById: signedIn(({ fields, me, store }) => {
     const id = wholeField(fields.id);

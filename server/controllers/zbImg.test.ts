@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { PNG, standIn } from '../../test/standin';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LEFT_BEHIND_AFTER_MS } from '../domain/pictures';
+import { ORIGIN, PNG, standIn } from '../../test/standin';
+
+const EMPLOYER = '13800000001';
+const PROVIDER = '13800000002';
+const OTHER = '13800000003';
 
 describe('/zbImg/imgupload3', () => {
   it('stores a picture under a name of its own and answers its address, which serves the picture back', async () => {
@@ -34,5 +42,84 @@ describe('/zbImg/imgupload3', () => {
   it('answers 404 for a picture it does not hold', async () => {
     const { app } = standIn();
     expect((await app.request('/pictures/0123.png')).status).toBe(404);
+  });
+});
+
+describe('where pictures are kept and how many', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A stand-in whose accounts keep 3 pictures each, 5 in all; `served` tells whether an address still serves its picture. */
+  function bounded(env: NodeJS.ProcessEnv = {}) {
+    const s = standIn({ STANDIN_PICTURES_PER_ACCOUNT: '3', STANDIN_PICTURES_TOTAL: '5', ...env });
+    const served = async (address: string) => (await s.app.request(address)).status === 200;
+    const uploads = async (token: string, count: number) => {
+      const answers: string[] = [];
+      for (let i = 0; i < count; i++) answers.push((await s.upload(token, PNG)).text);
+      return answers;
+    };
+    /** Publishes a tender naming `pictures`. */
+    const publish = async (token: string, pictures: string[]) => {
+      const body = {
+        taskTitle: '客厅深度保洁', detail: '两室一厅', taskImg: pictures.map((p) => `${p}##`).join(''), hopeMinMoney: '200', hopeMaxMoney: '400', shopType: 1, serverType: '101,103',
+        openStartTime: '2026-07-01 00:00:00', openEndTime: '2026-07-10 00:00:00', hopeLimit: '3', hopeCity: 291, phone: '13912345678', name: '王先生', obj: [], token,
+      };
+      const response = await s.app.request(`${ORIGIN}/app/task/insertTask`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+      return (await response.json()) as Record<string, unknown>;
+    };
+    return { ...s, served, uploads, publish };
+  }
+
+  it('writes the bytes into a folder of its own under the data folder, and removes it when discarded', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'standin-data-'));
+    try {
+      const { upload, signIn, store } = standIn({ STANDIN_DATA_DIR: dataDir });
+      const answer = await upload(signIn(OTHER), PNG);
+      const [folder, ...others] = readdirSync(dataDir);
+      expect(others).toEqual([]);
+      const name = answer.text.split('/').at(-1)!;
+      expect(new Uint8Array(readFileSync(join(dataDir, folder!, name)))).toEqual(PNG);
+      expect(Object.keys(store.pictures.get(name)!)).not.toContain('bytes');
+      store.pictures.discard();
+      expect(existsSync(join(dataDir, folder!))).toBe(false);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('lets one account\'s many uploads push out only its own oldest pictures, never another account\'s fresh one', async () => {
+    const { signIn, uploads, served } = bounded();
+    const [theirs] = await uploads(signIn(OTHER), 1);
+    const mine = await uploads(signIn(PROVIDER), 12);
+    expect(await served(theirs!)).toBe(true);
+    expect(await Promise.all(mine.map(served))).toEqual([...Array(9).fill(false), true, true, true]);
+  });
+
+  it('never lets a picture go that a task names; with every kept picture named, it refuses the upload with a status other than 200', async () => {
+    const { signIn, uploads, served, publish, upload } = bounded();
+    const token = signIn(EMPLOYER);
+    const named = await uploads(token, 3);
+    expect(await publish(token, named.slice(0, 1))).toMatchObject({ status: 1 });
+    await uploads(token, 4);
+    expect(await served(named[0]!)).toBe(true);
+    expect(await served(named[1]!)).toBe(false);
+    const more = await uploads(token, 2);
+    expect(await publish(token, more)).toMatchObject({ status: 1 });
+    const refused = await upload(token, PNG);
+    expect(refused.status).not.toBe(200);
+    expect(refused.text).not.toMatch(/^http/);
+    expect(await Promise.all([named[0]!, ...more].map(served))).toEqual([true, true, true]);
+  });
+
+  it('makes room for the total bound from the uploader\'s own pictures, and from others\' only once they have lain unnamed a day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { signIn, uploads, served } = bounded({ STANDIN_PICTURES_TOTAL: '4' });
+    const theirs = await uploads(signIn(OTHER), 2);
+    const mine = await uploads(signIn(PROVIDER), 3);
+    expect(await Promise.all([...theirs, ...mine].map(served))).toEqual([true, true, false, true, true]);
+    vi.setSystemTime(Date.now() + LEFT_BEHIND_AFTER_MS);
+    const [third] = await uploads(signIn(EMPLOYER), 1);
+    expect(await Promise.all([...theirs, third!].map(served))).toEqual([false, true, true]);
   });
 });

@@ -6,9 +6,9 @@ import { wholeField } from '../lists';
 import type { Store } from '../store';
 
 // Picture uploads: pictures only (told by their first bytes, not by what the client says), up to
-// the configured size, kept in memory under a name of the stand-in's own making and served back
-// at /pictures/<name>.
-
+// the configured size and within the account's quota, kept on disk under a name of the stand-in's
+// own making and served back at /pictures/<name>. A refusal is a plain text with a status other
+// than 200, which the client reads as a failed upload.
 
 const KINDS: ReadonlyArray<{ type: string; ext: string; magic: (b: Uint8Array) => boolean }> = [
   { type: 'image/jpeg', ext: 'jpg', magic: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -41,17 +41,19 @@ export const zbImg = controller('zbImg', {
     if (!kind) return plain('只能上传图片', 415);
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
     const address = new URL(PICTURE_ROUTE + name, url).href;
-    store.pictures.keep(name, { userId: me.id, type: kind.type, bytes, address });
-    return plain(address, 200);
+    const refusal = await store.pictures.keep(name, { userId: me.id, type: kind.type, size: bytes.length, address, at: Date.now() }, bytes);
+    return refusal ? plain(refusal, 507) : plain(address, 200);
   }, () => plain('请先登录', 401)),
 });
 
 /** Serves the stored pictures with the type read from their bytes, never sniffed as anything else. */
 export function servePictures(app: Hono, store: Store): void {
-  app.get(`${PICTURE_ROUTE}:name`, (c) => {
-    const picture = store.pictures.get(c.req.param('name'));
-    if (!picture) return c.text('not found', 404);
-    return c.body(new Uint8Array(picture.bytes), 200, {
+  app.get(`${PICTURE_ROUTE}:name`, async (c) => {
+    const name = c.req.param('name');
+    const picture = store.pictures.get(name);
+    const bytes = picture ? await store.pictures.bytesOf(name) : null;
+    if (!picture || !bytes) return c.text('not found', 404);
+    return c.body(new Uint8Array(bytes), 200, {
       'Content-Type': picture.type,
       'X-Content-Type-Options': 'nosniff',
       'Content-Security-Policy': "default-src 'none'",
