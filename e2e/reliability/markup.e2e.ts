@@ -52,5 +52,8 @@ describe('the markup corpus', () => {
       expect({ name, pwned: await pwned(page), dialogs: seen.dialogs }).toEqual({ name, pwned: false, dialogs: [] });
     }
     await app.shot(page, 'reliability-markup-agreement');
+    // The page's policy refuses what the payload brought: its "javascript:" picture addresses, and the
+    // inline handlers and styles the sanitiser's parse of the agreement meets; nothing else may be refused.
+    expect(app.refusals().filter((r) => !/'javascript:|img-src javascript|inline/.test(r))).toEqual([]);
   });
 });
