@@ -1,4 +1,5 @@
 import { Accounts } from './domain/accounts';
+import { Arbitrations } from './domain/arbitrations';
 import { Bids } from './domain/bids';
 import { Ledger } from './domain/ledger';
 import { Orders } from './domain/orders';
@@ -17,6 +18,7 @@ export type { TaskRecord } from './domain/tasks';
 export type { BidRecord, InvitationRecord } from './domain/bids';
 export type { StoredPicture } from './domain/pictures';
 export type { PaymentOrder } from './domain/orders';
+export type { ArbitrationRecord } from './domain/arbitrations';
 
 /** A node of the service-type tree: a category with its service types as children. */
 export interface ServerTypeNode {
@@ -59,6 +61,7 @@ export class Store {
   readonly pictures = new Pictures();
   readonly orders = new Orders();
   readonly ledger = new Ledger();
+  readonly arbitrations = new Arbitrations(this.ids);
   // Published content: seeded at start, read by the lists.
   readonly tidings: Tiding[] = [];
   serverTypes: ServerTypeNode[] = [];

@@ -30,13 +30,20 @@ export type Move =
   | { kind: 'accept' }
   | { kind: 'rate' }
   | { kind: 'cancel'; process: number }
-  | { kind: 'delete' };
+  | { kind: 'delete' }
+  /** An application for arbitration by one side of the order, once per side. */
+  | { kind: 'arbitrate' };
+
+/** The two sides of an order. */
+export type Side = 'employer' | 'provider';
 
 /** A task with its bids and the fen its escrow holds. */
 export interface FlowState {
   task: Readonly<TaskRecord>;
   bids: readonly Readonly<BidRecord>[];
   escrowFen?: number;
+  /** The sides that have applied for arbitration on this task. */
+  arbitrations?: readonly Side[];
 }
 
 /** The money a move makes; tasks.ts turns it into a ledger entry posted with the move. */
@@ -45,10 +52,10 @@ export type MoneyMove =
   /** The held escrow to the provider of the order bid's shop. */
   | { kind: 'payout'; fen: number; shopId: number };
 
-export type Refusal = 'not-allowed' | 'wrong-stage' | 'bad-amount' | 'money';
+export type Refusal = 'not-allowed' | 'wrong-stage' | 'bad-amount' | 'money' | 'already-applied';
 
 export type MoveResult =
-  | { ok: true; task: TaskRecord; bids: BidRecord[]; deleted: boolean; unselected: boolean; money: MoneyMove | null }
+  | { ok: true; task: TaskRecord; bids: BidRecord[]; deleted: boolean; unselected: boolean; money: MoneyMove | null; arbitration?: Side }
   | { ok: false; refusal: Refusal; msg: string };
 
 /** A new tender waits for the review; a hire task goes to the hired shop at once. */
@@ -59,6 +66,7 @@ export function initialCodes(taskType: number): Pick<TaskRecord, 'process' | 'is
 const NOT_ALLOWED = { ok: false, refusal: 'not-allowed', msg: '无权操作该任务' } as const;
 const WRONG_STAGE = { ok: false, refusal: 'wrong-stage', msg: '任务当前状态不能进行该操作' } as const;
 const BAD_AMOUNT = { ok: false, refusal: 'bad-amount', msg: '请输入正确的托管金额' } as const;
+const ALREADY_APPLIED = { ok: false, refusal: 'already-applied', msg: '您已申请过仲裁，请耐心等待平台处理' } as const;
 
 /** The fen of an escrow amount: positive, with at most two decimals; null otherwise. */
 export function escrowFen(amount: string): number | null {
@@ -75,7 +83,7 @@ export function applyMove(state: FlowState, mover: Mover, move: Move, now: strin
   const ownShop = (bid: BidRecord | undefined) => mover !== 'platform' && mover.shopId !== null && bid?.shopId === mover.shopId;
   const provider = ownShop(order);
   const hireOffer = task.taskType === TaskType.HIRE ? bids.find((b) => b.status === BidStatus.OPEN) : undefined;
-  const done = (extra: { deleted?: boolean; unselected?: boolean; money?: MoneyMove } = {}): MoveResult => ({ ok: true, task, bids, deleted: false, unselected: false, money: null, ...extra });
+  const done = (extra: { deleted?: boolean; unselected?: boolean; money?: MoneyMove; arbitration?: Side } = {}): MoveResult => ({ ok: true, task, bids, deleted: false, unselected: false, money: null, ...extra });
   const check = (allowed: boolean, stage: boolean, apply: () => MoveResult): MoveResult => (!allowed ? NOT_ALLOWED : !stage ? WRONG_STAGE : apply());
 
   switch (move.kind) {
@@ -176,6 +184,14 @@ export function applyMove(state: FlowState, mover: Mover, move: Move, now: strin
     }
     case 'delete':
       return check(owner, inPublishedTab(CANCELLED_TAB, task), () => done({ deleted: true }));
+    case 'arbitrate': {
+      // Either side of the order, while the provider works or the delivery waits; once per side.
+      const side: Side | null = owner ? 'employer' : provider ? 'provider' : null;
+      return check(side !== null, c === Review.APPROVED && (p === Stage.ESCROWED || p === Stage.DELIVERED) && !!order, () => {
+        if (!side) return NOT_ALLOWED;
+        return state.arbitrations?.includes(side) ? ALREADY_APPLIED : done({ arbitration: side });
+      });
+    }
   }
 }
 
@@ -188,7 +204,7 @@ export function addDays(time: string, days: number): string {
 
 
 /** The filter of one tab of the employer's published tasks; a field left out takes any value. */
-interface TabFilter {
+export interface TabFilter {
   isCheck?: readonly number[];
   taskType?: readonly number[];
   process?: readonly number[];
