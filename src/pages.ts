@@ -41,10 +41,15 @@ export const PAGES = {
   publish_show_14tg: 'vq_pages/my_publish/publish_show_14tg',
   tuoguan_dallor: 'vq_pages/my_publish/tuoguan_dallor',
   edit_comment: 'vq_pages/my_publish/edit_comment',
-  tousu: 'vq_pages/my_publish/tousu',
   select_contract: 'vq_pages/my_taker_order/select_contract',
   task_list: 'vq_pages/task_hall/task_list',
   ports: 'vq_pages/harness/ports',
+  tousu: 'vq_pages/my_publish/tousu',
+  baoming: 'vq_pages/task_hall/baoming',
+  bid_success: 'vq_pages/task_hall/bid_success',
+  xiugai_bid: 'vq_pages/task_hall/xiugai_bid',
+  tasker_index: 'vq_pages/task_hall/tasker_index',
+  order_list: 'vq_pages/my_taker_order/order_list',
 } as const satisfies { readonly [Name in string]: `vq_pages/${string}/${Name}` };
 
 /** A page's own name, such as "login". */

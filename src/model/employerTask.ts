@@ -1,11 +1,10 @@
 // The employer's requests on a task and how their answers read: the list fields of a tab of my
 // published tasks, the ends of the actions and of the bid selection, the chosen bid's id for the
-// contract, the detail answer of a load, and the share of a task.
+// contract, and the detail answer of a load.
 import type { ActionPath } from '@/net/endpoints';
 import { objectOf, replyText, statusIs, succeeded, textOf } from '@/net/reply';
 import { TOKEN, type Fields, type Outcome } from '@/net/request';
-import { readPictureList } from './pictureList';
-import { taskDetailFrom, type PublishedTab, type Task, type TaskDetail } from './task';
+import { taskDetailFrom, type PublishedTab, type TaskDetail } from './task';
 
 /** The list request of a tab, without its page: the tab's three filters (the review under its key). */
 export function publishedListFields(tab: PublishedTab, pageNumber: number, pageSize: number): Fields {
@@ -53,17 +52,4 @@ export function loadedDetail(outcome: Outcome): TaskDetail | null {
   if (!outcome.ok) return null;
   const detail = taskDetailFrom(outcome.reply);
   return detail.hasTask ? detail : null;
-}
-
-/** What the share sheet gets for a task: its link, and the first picture as thumbnail (none without pictures). */
-export interface TaskShare {
-  title: string;
-  content: string;
-  href: string;
-  thumbs: string[];
-}
-
-export function taskShareOf(task: Task, taskShareUrl: string): TaskShare {
-  const first = readPictureList(task.taskImg)[0];
-  return { title: '课程分享', content: '您的好友分享了课程，快来看看吧', href: `${taskShareUrl}${task.id}`, thumbs: first ? [first] : [] };
 }

@@ -1,18 +1,22 @@
 import { markRaw } from 'vue';
 import { Screen, type ScreenCtx } from '../screen/screen';
 import { SendGuard, type Done } from '../screen/sendGuard';
-import { settled } from '../screen/settled';
+import { DetailMenu, type MenuItem, type ShareTexts } from './detailMenu';
 import { EmployerActions, NETWORK_TEXT } from './employerActions';
 import type { Bid } from '@/model/bid';
 import { employerBidSection, employerTaskLines, selectionAllowed, type BidSection, type EmployerBidBlock, type Line } from '@/model/bidLines';
-import { loadedDetail, selectionEnd, taskShareOf } from '@/model/employerTask';
+import { loadedDetail, selectionEnd } from '@/model/employerTask';
 import { readPictureList } from '@/model/pictureList';
 import {
   REVIEW, dateAndBlank, detailBidCount, employerActions, priceText, progressLine, stageLabels, taskDetailFrom, typeTag,
   type EmployerAction, type ProgressStep, type Task, type TaskDetail,
 } from '@/model/task';
-import { PAGES } from '@/pages';
 import { TOKEN } from '@/net/request';
+
+/** The employer's details share with their own title and text. */
+export const EMPLOYER_SHARE: ShareTexts = { title: '课程分享', content: '您的好友分享了课程，快来看看吧' };
+
+export type EmployerMenuKey = 'share' | 'complain';
 
 const SELECTION_TEXT: Readonly<Record<'selected' | 'unselected' | 'refused' | 'failed', string>> = {
   selected: '选标成功',
@@ -35,7 +39,7 @@ export abstract class EmployerDetail extends Screen {
   loaded = false;
   /** The bid whose selection the page's dialog asks about. */
   asking: Bid | null = null;
-  menuOpen = false;
+  readonly menu: DetailMenu;
   readonly sending: SendGuard;
   private readonly actions: EmployerActions;
   private askingDone: Done | null = null;
@@ -44,6 +48,7 @@ export abstract class EmployerDetail extends Screen {
     super(ctx);
     this.variant = variant;
     this.sending = new SendGuard(ctx);
+    this.menu = new DetailMenu(ctx);
     this.actions = markRaw(new EmployerActions(ctx, { screen: variant, sending: this.sending, refresh: () => this.reload() }));
   }
 
@@ -161,26 +166,25 @@ export abstract class EmployerDetail extends Screen {
     done?.();
   }
 
-  // The "..." menu. MENU SPOT: the shared detail menu of kit/task/ (its overlay timing and scroll
-  // lock) takes over these three once it is merged in.
-  openMenu(): void {
-    this.menuOpen = true;
+  /** The "..." menu's entries: "分享", and "投诉" on the older detail. */
+  get menuItems(): MenuItem<EmployerMenuKey>[] {
+    const share = { key: 'share' as const, label: '分享' };
+    return this.variant === 'older' ? [share, { key: 'complain', label: '投诉' }] : [share];
   }
 
-  closeMenu(): void {
-    this.menuOpen = false;
+  pick(key: EmployerMenuKey): void {
+    if (key === 'share') this.share();
+    else this.complain();
   }
 
   /** "分享": the share sheet with the task's link and its first picture, if it has one. */
   share(): void {
-    this.menuOpen = false;
-    const message = taskShareOf(this.task, this.ctx.settings.taskShareUrl);
-    this.win.when(settled(this.rt.share.share(message)), (shared) => this.toast(shared.ok && shared.value ? '分享成功' : '分享失败'));
+    this.menu.share(this.task, EMPLOYER_SHARE);
   }
 
-  /** "投诉" (older detail): the complaint form, a new window each time. */
+  /** "投诉" (older detail): the complaint form about the provider, a new window each time. */
   complain(): void {
-    this.menuOpen = false;
-    this.open(PAGES.tousu, { extras: { taskId: this.taskId, type: 1 } });
+    this.menu.hide();
+    this.menu.complain(this.taskId, 1);
   }
 }
