@@ -1,5 +1,6 @@
 import type { StandInConfig } from './config';
 import { hashPassword } from './passwords';
+import { seedEmployer } from './seedEmployer';
 import { seedHome } from './seedHome';
 import { AGREEMENT_HTML } from './agreement';
 import type { Store } from './store';
@@ -27,6 +28,7 @@ export function seed(store: Store, config: StandInConfig): DemoAccount[] {
     if (account.phone === '13800000001') store.ledger.post(drafts.recharge(id, DEMO_EMPLOYER_BALANCE_FEN), '2026-12-01 09:00:00');
   }
   seedHome(store, hash);
+  seedEmployer(store);
   store.agreement = AGREEMENT_HTML;
   return accounts.map(({ role, phone }) => ({ role, phone }));
 }

@@ -1,4 +1,5 @@
 import { Accounts } from './domain/accounts';
+import { Arbitrations } from './domain/arbitrations';
 import { Bids } from './domain/bids';
 import { Ledger } from './domain/ledger';
 import { Orders } from './domain/orders';
@@ -21,6 +22,7 @@ export type { StoredPicture } from './domain/pictures';
 export type { PaymentOrder } from './domain/orders';
 export type { RemarkRecord } from './domain/remarks';
 export type { ReportRecord } from './domain/reports';
+export type { ArbitrationRecord } from './domain/arbitrations';
 
 /** A node of the service-type tree: a category with its service types as children. */
 export interface ServerTypeNode {
@@ -65,6 +67,7 @@ export class Store {
   readonly ledger = new Ledger();
   readonly remarks = new Remarks(this.ids);
   readonly reports = new Reports(this.ids);
+  readonly arbitrations = new Arbitrations(this.ids);
   // Published content: seeded at start, read by the lists.
   readonly tidings: Tiding[] = [];
   serverTypes: ServerTypeNode[] = [];

@@ -29,6 +29,19 @@ export const PAGES = {
   store_detail: 'vq_pages/service_hall/store_detail',
   store_list: 'vq_pages/service_hall/store_list',
   taker_show1: 'vq_pages/task_hall/taker_show1',
+  to_task_xiugai: 'vq_pages/common/to_task_xiugai',
+  publish_list: 'vq_pages/my_publish/publish_list',
+  publish_show_rwxq: 'vq_pages/my_publish/publish_show_rwxq',
+  publish_show_rwxq001: 'vq_pages/my_publish/publish_show_rwxq001',
+  publish_show_06: 'vq_pages/my_publish/publish_show_06',
+  publish_show_07jbz: 'vq_pages/my_publish/publish_show_07jbz',
+  publish_show_08xb: 'vq_pages/my_publish/publish_show_08xb',
+  publish_show_11sjzg: 'vq_pages/my_publish/publish_show_11sjzg',
+  publish_show_12ys: 'vq_pages/my_publish/publish_show_12ys',
+  publish_show_14tg: 'vq_pages/my_publish/publish_show_14tg',
+  tuoguan_dallor: 'vq_pages/my_publish/tuoguan_dallor',
+  edit_comment: 'vq_pages/my_publish/edit_comment',
+  select_contract: 'vq_pages/my_taker_order/select_contract',
   task_list: 'vq_pages/task_hall/task_list',
   ports: 'vq_pages/harness/ports',
   tousu: 'vq_pages/my_publish/tousu',
@@ -38,8 +51,6 @@ export const PAGES = {
   tasker_index: 'vq_pages/task_hall/tasker_index',
   order_list: 'vq_pages/my_taker_order/order_list',
   opener: 'vq_pages/harness/opener',
-  tuoguan_dallor: 'vq_pages/my_publish/tuoguan_dallor',
-  edit_comment: 'vq_pages/my_publish/edit_comment',
   check_finish: 'vq_pages/my_taker_order/check_finish',
 } as const satisfies { readonly [Name in string]: `vq_pages/${string}/${Name}` };
 
@@ -55,8 +66,11 @@ export const TWIN_PAGES = {
 export type PageName = keyof typeof PAGES;
 /** A page's path, such as "vq_pages/login/login": src/vq_pages/login/login.vue. */
 export type PagePath = (typeof PAGES)[PageName] | (typeof TWIN_PAGES)[keyof typeof TWIN_PAGES];
-/** A window identifier: a page's own name (the tabs and the launch window keep theirs). */
-export type WindowId = PageName;
+/**
+ * A window identifier: a page's own name (the tabs and the launch window keep theirs), or one of
+ * the few identifiers a page opens under beside its name (the employer's rating form from a detail).
+ */
+export type WindowId = PageName | 'my_publish';
 
 const PATHS: ReadonlySet<string> = new Set([...Object.values(PAGES), ...Object.values(TWIN_PAGES)]);
 

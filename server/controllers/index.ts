@@ -7,6 +7,7 @@ import { serverType } from './serverType';
 import { setUp } from './setUp';
 import { task } from './task';
 import { taskShop } from './taskShop';
+import { employerUser } from './taskEmployer';
 import { tidings } from './tidings';
 import { user } from './user';
 import { zbImg } from './zbImg';
@@ -16,7 +17,7 @@ import { report } from './report';
 
 /** Every controller the stand-in answers; each lives in a module of its own. */
 export const CONTROLLERS: readonly Controller[] = [tidings, loginManage, setUp, aboutUs, user, serverType, zbImg, area, myShop, task,
-  taskShop,
+  taskShop, employerUser,
   userOrder, alipay, wxPay,
   remark,
   report,

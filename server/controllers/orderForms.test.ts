@@ -20,11 +20,13 @@ async function atStage(stage: number) {
 describe('/taskShop/updateConfirm', () => {
   it('takes the order shop’s delivery at 4 with its own uploads, then acceptance pays the provider through the ledger', async () => {
     const s = await atStage(4);
+    const earned = s.providerWallet();
     const pictures = [(await s.upload(s.provider, PNG)).text, (await s.upload(s.provider, PNG)).text];
     expect(await s.post('/taskShop/updateConfirm', { token: s.provider, finishDetail: '已完成', id: String(s.bidId), img: pictures.join(',') })).toEqual({ status: 1, msg: '提交成功' });
     expect(s.task().process).toBe(5);
     expect(s.store.bids.get(s.bidId)).toMatchObject({ finishDetail: '已完成', img: pictures.join(',') });
-    expect(s.providerWallet()).toBe(0);
+    // Delivery alone pays nothing: the reward waits for the acceptance.
+    expect(s.providerWallet()).toBe(earned);
   });
 
   it.each([

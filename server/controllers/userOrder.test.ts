@@ -63,6 +63,7 @@ describe('/userOrder/insertOrder', () => {
 describe('channel payments', () => {
   it('pays on the network notice only: statement, confirm, escrow of the order amount', async () => {
     const s = await atStage(3);
+    const paidIn = s.store.ledger.totals().paidIn;
     const { orderSn } = (await s.order({ orderMoney: '288' })) as { orderSn: string };
     expect(orderSn).toBeTruthy();
     const statement = await s.statement('/alipay/zfb_pay', orderSn);
@@ -74,7 +75,7 @@ describe('channel payments', () => {
     expect(s.store.orders.get(orderSn)?.state).toBe('paid');
     // The same statement again: the order is paid, nothing is charged twice.
     expect(await s.confirm('alipay', statement.text)).toBe('failed');
-    expect(s.store.ledger.totals().paidIn).toBe(DEMO_EMPLOYER_BALANCE_FEN + 28_800);
+    expect(s.store.ledger.totals().paidIn).toBe(paidIn + 28_800);
   });
 
   it('gives statements only for the caller’s own open order of that method', async () => {
