@@ -112,8 +112,7 @@ describe('the employer\'s side of a task', () => {
     expect(seeded(EMPLOYER_SEEDS.selected)!.process).toBe(10);
 
     await row(list, EMPLOYER_SEEDS.contracted).getByRole('button', { name: '托管赏金' }).tap();
-    await windowLayer(page, 'tuoguan_dallor').getByText('即将上线').waitFor();
-    expect(await windowLayer(page, 'tuoguan_dallor').locator('.placeholder').getAttribute('data-extras')).toBe(`taskId=${seeded(EMPLOYER_SEEDS.contracted)!.id}`);
+    await windowLayer(page, 'tuoguan_dallor').getByRole('button', { name: '确认托管' }).waitFor();
     await page.keyboard.press('Escape');
     await row(list, EMPLOYER_SEEDS.contracted).getByRole('button', { name: '查看合同' }).tap();
     const contract = windowLayer(page, 'select_contract');
@@ -143,8 +142,10 @@ describe('the employer\'s side of a task', () => {
     await tab(page, list, '已完成');
     await row(list, EMPLOYER_SEEDS.accepted).getByRole('button', { name: '去评价' }).tap();
     const rating = windowLayer(page, 'edit_comment');
-    await rating.getByText('即将上线').waitFor();
-    expect(await rating.locator('.placeholder').getAttribute('data-extras')).toMatch(/^taskShopId=\d+ userName=李师傅家政 provinceName=北京市 userAvatar=\S+ type=1$/);
+    // The rating form opens with the chosen provider's card from the list's look-up.
+    await rating.getByRole('button', { name: '确认发表' }).waitFor();
+    await rating.locator('.name', { hasText: '李师傅家政' }).waitFor();
+    expect(await rating.locator('.city').innerText()).toContain('北京市');
     await page.keyboard.press('Escape');
 
     await tab(page, list, '已取消');
