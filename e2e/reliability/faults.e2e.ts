@@ -1,14 +1,16 @@
 // Transport faults through a small fault proxy on the app's action paths: a server error, a cut
 // connection, HTML answered with 200, and a hang past a timed action's time-out. What was typed
 // stays, no failure shows as success, and the app stays tappable.
-// A NEW FORM JOINS BY ONE LINE in FORMS: [name, action path, open and fill it, send it, what was typed, success text].
+// A NEW FORM JOINS BY ONE ENTRY in FORMS: [name, { action path, open and fill it, send it, what was typed, success text, a tap that still works }].
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { PNG } from '../../test/standin';
-import { openSignedOut, signInByPassword, useApp, windowLayer } from '../harness';
+import { openSignedIn, openSignedOut, shown, signInByPassword, testHook, useApp, windowLayer } from '../harness';
 
 const app = useApp();
 const UNVERIFIED = '13800000003';
+const EMPLOYER = '13800000001';
+const PROVIDER = '13800000002';
 
 type Fault = (route: Route) => Promise<void>;
 
@@ -20,51 +22,107 @@ const FAULTS: ReadonlyArray<readonly [string, Fault]> = [
 
 interface Form {
   path: string;
-  open: (page: Page) => Promise<void>;
+  /** Opens the page with the form on it, filled. */
+  open: () => Promise<Page>;
   send: (page: Page) => Promise<void>;
   typed: (page: Page) => Promise<string[]>;
   expected: string[];
   success: string;
+  /** The app still answers a tap once the fault has passed. */
+  stillTappable: (page: Page) => Promise<void>;
 }
 
 const login = (page: Page) => windowLayer(page, 'login');
+const bidForm = (page: Page) => windowLayer(page, 'baoming');
+const escrow = (page: Page) => windowLayer(page, 'tuoguan_dallor');
+const BID = { name: '李师傅', mobile: '13812345678', hopeLimit: '3', hopeMoney: '300' } as const;
+
+/** Opens one screen over the test page, signed in, with `extras`. */
+async function openScreen(phone: string, screen: string, extras: Record<string, string | number>): Promise<Page> {
+  const fragment = new URLSearchParams({ page: 'vq_pages/harness/opener', open: screen, ...Object.fromEntries(Object.entries(extras).map(([k, v]) => [k, String(v)])) });
+  const page = await openSignedIn(app, phone, `#${fragment}`);
+  await windowLayer(page, screen).locator('.van-nav-bar').waitFor();
+  await shown(page);
+  return page;
+}
+
+const tender = (stage: number) => testHook<{ taskId: number }>(app, 'tender', { stage });
+
+/** Sent again once the fault has passed, the form is answered by the stand-in. */
+async function sendsAgain(page: Page, path: string, send: (page: Page) => Promise<void>): Promise<void> {
+  await page.unroute(path);
+  const answered = page.waitForResponse((r) => r.url().includes(path.replace('**', '')) && r.status() === 200);
+  await send(page);
+  await answered;
+}
 
 const FORMS: ReadonlyArray<readonly [string, Form]> = [
   ['sign-in by password', {
     path: '**/app/loginManage/login',
-    open: async (page) => {
+    open: async () => {
+      const page = await openSignedOut(app);
       await login(page).getByPlaceholder('请输入手机号').fill('13800000001');
       await login(page).getByPlaceholder('请输入密码').fill('typed-pass-1');
       await login(page).getByRole('checkbox', { name: /^我已阅读并接受/ }).click();
+      return page;
     },
     send: (page) => login(page).getByRole('button', { name: '登录' }).click(),
     typed: (page) => Promise.all([login(page).getByPlaceholder('请输入手机号').inputValue(), login(page).getByPlaceholder('请输入密码').inputValue()]),
     expected: ['13800000001', 'typed-pass-1'],
     success: '登录成功',
+    // Sign-in's "注册" opens Registration over it.
+    stillTappable: async (page) => {
+      await login(page).getByRole('button', { name: '注册' }).click();
+      await windowLayer(page, 'reg').getByText('欢迎来到青禾到家').waitFor({ timeout: 3000 });
+    },
+  }],
+  ['the bid form', {
+    path: '**/app/taskShop/insertTaskShop',
+    open: async () => {
+      const { taskId } = await tender(1);
+      const page = await openScreen(PROVIDER, 'baoming', { taskId, taskUserId: app.running.standIn.store.tasks.get(taskId)!.userId });
+      for (const [name, text] of Object.entries(BID)) await bidForm(page).locator(`[data-field="${name}"] input`).fill(text);
+      await bidForm(page).locator('[data-field="remark"] textarea').fill('自带工具');
+      return page;
+    },
+    send: (page) => bidForm(page).getByRole('button', { name: '立即投标' }).tap(),
+    typed: (page) => Promise.all([...Object.keys(BID).map((name) => bidForm(page).locator(`[data-field="${name}"] input`).inputValue()), bidForm(page).locator('[data-field="remark"] textarea').inputValue()]),
+    expected: [...Object.values(BID), '自带工具'],
+    success: '投标成功',
+    stillTappable: (page) => sendsAgain(page, '**/app/taskShop/insertTaskShop', (p) => bidForm(p).getByRole('button', { name: '立即投标' }).tap()),
+  }],
+  ['the escrow by balance', {
+    path: '**/app/userOrder/insertOrder',
+    open: async () => {
+      const { taskId } = await tender(3);
+      const page = await openScreen(EMPLOYER, 'tuoguan_dallor', { taskId });
+      await escrow(page).getByRole('radio', { name: '余额支付' }).tap();
+      await escrow(page).locator('[data-field="amount"] input').fill('120');
+      return page;
+    },
+    send: (page) => escrow(page).getByRole('button', { name: '确认托管' }).tap(),
+    typed: async (page) => [await escrow(page).locator('[data-field="amount"] input').inputValue(), String(await escrow(page).getByRole('radio', { name: '余额支付' }).getAttribute('aria-checked'))],
+    expected: ['120', 'true'],
+    success: '托管成功',
+    stillTappable: (page) => sendsAgain(page, '**/app/userOrder/insertOrder', (p) => escrow(p).getByRole('button', { name: '确认托管' }).tap()),
   }],
 ];
-
-/** Tapping on still works: Sign-in's "注册" opens Registration over it. */
-async function stillTappable(page: Page): Promise<void> {
-  await login(page).getByRole('button', { name: '注册' }).click();
-  await windowLayer(page, 'reg').getByText('欢迎来到青禾到家').waitFor({ timeout: 3000 });
-}
 
 describe('transport faults', () => {
   const cases = FORMS.flatMap(([form, spec]) => FAULTS.map(([fault, answer]) => [`${form}, ${fault}`, spec, answer] as const));
 
   it.each(cases)('%s: what was typed stays, no success shows, the app stays tappable', async (_name, form, fault) => {
-    const page = await openSignedOut(app);
+    const page = await form.open();
+    const token = await page.evaluate(`localStorage.getItem('qinghe.token')`);
     let faulted = 0;
     await page.route(form.path, (route) => (faulted++, fault(route)));
-    await form.open(page);
     await form.send(page);
     await expect.poll(() => faulted).toBe(1);
     await page.waitForTimeout(300);
     expect(await page.getByText(form.success).count()).toBe(0);
-    expect(await page.evaluate(`[localStorage.getItem('qinghe.token'), window.__pwned ?? null]`)).toEqual([null, null]);
+    expect(await page.evaluate(`[localStorage.getItem('qinghe.token'), window.__pwned ?? null]`)).toEqual([token, null]);
     expect(await form.typed(page)).toEqual(form.expected);
-    await stillTappable(page);
+    await form.stillTappable(page);
   });
 
   it('a timed action that hangs past its time-out: the form keeps its text, shows no success and can be sent again; the tabs still switch', async () => {

@@ -8,13 +8,39 @@ import { pwned, watch } from './watch';
 
 const app = useApp();
 const SIGNED_IN = '13800000001';
+/** The hall, the bidder's detail and the bid forms are walked as the demo provider. */
+const PROVIDER = '13800000002';
 /** A piece of every payload, as it reads when drawn as text. */
 const SHOWN = 'window.__pwned=1';
+/** Markup typed into a form: sent, kept by the stand-in, and shown back as text. */
+const MARKUP_TYPED = '<img src=x onerror="window.__pwned=1;alert(1)">自带工具';
 
 async function tab(page: Page, id: string): Promise<void> {
   await page.locator(`.tab-bar [data-tab="${id}"]`).tap();
   await windowLayer(page, id).getByText(SHOWN).first().waitFor();
 }
+
+/** Opens one screen over the test page, with `extras`, and waits for its header. */
+async function openScreen(page: Page, screen: string, extras: Record<string, string | number>): Promise<void> {
+  const fragment = new URLSearchParams({ page: 'vq_pages/harness/opener', open: screen, ...Object.fromEntries(Object.entries(extras).map(([k, v]) => [k, String(v)])) });
+  // A fresh load: a change of the fragment alone would not start the app again.
+  await page.goto('about:blank');
+  await page.goto(`${app.url}/#${fragment}`);
+  await windowLayer(page, screen).locator('.van-nav-bar').waitFor();
+}
+
+/** From here on the page opens signed in as the provider. */
+async function asProvider(page: Page): Promise<void> {
+  const { token } = await testHook(app, 'token', { phone: PROVIDER });
+  await page.addInitScript(`localStorage.setItem('qinghe.token', ${JSON.stringify(token)});`);
+}
+
+const store = () => app.running.standIn.store;
+const providerId = () => store().accounts.byPhone(PROVIDER)!.id;
+/** A markup task of another user, on which the provider has not bid. */
+const openTask = () => [...store().tasks.values()].find((t) => t.taskTitle.includes(SHOWN) && t.userId !== providerId() && t.process === 1)!;
+/** The provider's own bid, every text of it markup. */
+const ownBid = () => [...store().bids.values()].find((b) => b.shopId === store().shops.ofUser(providerId())!.id)!;
 
 const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
   ['home: city, shortcuts, shops, tasks', (page) => windowLayer(page, 'index').locator('.task-row', { hasText: SHOWN }).first().waitFor()],
@@ -33,11 +59,45 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
     await login.getByText('欢迎回来').waitFor();
     await login.locator('.tick-link').click();
     await windowLayer(page, 'agreement').getByText('协议').first().waitFor();
+    await app.shot(page, 'reliability-markup-agreement');
+  }],
+  ['task hall: title, rows', async (page) => {
+    await asProvider(page);
+    await openScreen(page, 'task_list', { server: 101, serverName: SHOWN });
+    await windowLayer(page, 'task_list').locator('.task-row', { hasText: SHOWN }).first().waitFor();
+  }],
+  ['bidder\'s detail: title, detail, employer, bids\' shops', async (page) => {
+    await windowLayer(page, 'task_list').locator('.task-row', { hasText: SHOWN }).first().tap();
+    const detail = windowLayer(page, 'taker_show1');
+    await detail.getByText(SHOWN).first().waitFor();
+    await detail.locator('[data-button="bids"]').tap();
+    await detail.locator('.bid', { hasText: SHOWN }).first().waitFor();
+    await app.shot(page, 'reliability-markup-detail');
+  }],
+  ['bidder\'s detail of the own bid: its contact and note', async (page) => {
+    await openScreen(page, 'taker_show1', { taskId: ownBid().taskId });
+    const detail = windowLayer(page, 'taker_show1');
+    await detail.locator('[data-button="bids"]').tap();
+    await detail.locator('.bid', { hasText: SHOWN }).first().waitFor();
+  }],
+  ['bid form and its answer', async (page) => {
+    const task = openTask();
+    await openScreen(page, 'baoming', { taskId: task.id, taskUserId: task.userId });
+    const form = windowLayer(page, 'baoming');
+    for (const [name, text] of [['name', '李师傅'], ['mobile', '13812345678'], ['hopeLimit', '3'], ['hopeMoney', '300']]) await form.locator(`[data-field="${name}"] input`).fill(text!);
+    await form.locator('[data-field="remark"] textarea').fill(MARKUP_TYPED);
+    await form.getByRole('button', { name: '立即投标' }).tap();
+    await page.getByText('投标成功').first().waitFor();
+  }],
+  ['edit bid: the bid as loaded', async (page) => {
+    await openScreen(page, 'xiugai_bid', { taskShopId: ownBid().id });
+    await expect.poll(() => windowLayer(page, 'xiugai_bid').locator('[data-field="remark"] textarea').inputValue()).toContain(SHOWN);
   }],
 ];
 
 describe('the markup corpus', () => {
   it('runs no script and opens no dialog on any screen', async () => {
+    await testHook(app, 'tender', { stage: 1 });
     await testHook(app, 'markup');
     const { token } = await testHook(app, 'token', { phone: SIGNED_IN });
     const page = await app.newPage({ geolocation: { latitude: 39.9, longitude: 116.4 }, permissions: ['geolocation'] });
@@ -51,7 +111,7 @@ describe('the markup corpus', () => {
       await shown(page);
       expect({ name, pwned: await pwned(page), dialogs: seen.dialogs }).toEqual({ name, pwned: false, dialogs: [] });
     }
-    await app.shot(page, 'reliability-markup-agreement');
+    await app.shot(page, 'reliability-markup-edit-bid');
     // The page's policy refuses what the payload brought: its "javascript:" picture addresses, and the
     // inline handlers and styles the sanitiser's parse of the agreement meets; nothing else may be refused.
     expect(app.refusals().filter((r) => !/'javascript:|img-src javascript|inline/.test(r))).toEqual([]);

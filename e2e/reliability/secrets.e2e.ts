@@ -15,6 +15,12 @@ const IDENTITY = '110101199003071234';
 
 type Secret = (text: string) => string;
 
+/**
+ * The payment statements' addresses: the server's protocol puts the token in their query, so
+ * they are the one place a token may travel in an address (the call log writes their path alone).
+ */
+const STATEMENT_ADDRESS = /\/app\/(alipay\/zfb_pay|wxPay\/wxPay)\?token=[^&]*&ordersn=[^&]*$/;
+
 /** The captcha and SMS-code rows, filled with the stand-in's newest captcha text and code. */
 async function codeRows(layer: Locator, mobile: string, secret: Secret): Promise<void> {
   await layer.locator('img.captcha[data-loaded="1"]').waitFor();
@@ -35,6 +41,28 @@ async function upload(page: Page, slot: number): Promise<void> {
 }
 
 const token = async (page: Page, secret: Secret) => void secret((await page.evaluate(`localStorage.getItem('qinghe.token')`)) as string);
+
+/** Opens one screen over the test page in the same tab, signed in as it is, with `extras`. */
+async function openScreen(page: Page, screen: string, extras: Record<string, string | number>): Promise<Locator> {
+  const fragment = new URLSearchParams({ page: 'vq_pages/harness/opener', open: screen, ...Object.fromEntries(Object.entries(extras).map(([k, v]) => [k, String(v)])) });
+  // A fresh load: a change of the fragment alone would not start the app again.
+  await page.goto('about:blank');
+  await page.goto(`${app.url}/#${fragment}`);
+  const layer = windowLayer(page, screen);
+  await layer.locator('.van-nav-bar').waitFor();
+  return layer;
+}
+
+/** The escrow of a new tender of the signed-in demo employer, by `method`, to "托管成功". */
+async function escrow(page: Page, method: '余额支付' | '支付宝支付', pay: (page: Page) => Promise<void>): Promise<void> {
+  const { taskId } = await testHook<{ taskId: number }>(app, 'tender', { stage: 3 });
+  const layer = await openScreen(page, 'tuoguan_dallor', { taskId });
+  await layer.getByRole('radio', { name: method }).tap();
+  await layer.locator('[data-field="amount"] input').fill('120');
+  await layer.getByRole('button', { name: '确认托管' }).tap();
+  await pay(page);
+  await page.getByText('托管成功').waitFor();
+}
 
 const ROAD: ReadonlyArray<readonly [string, (page: Page, secret: Secret) => Promise<void>]> = [
   ['registration', async (page, secret) => {
@@ -75,6 +103,9 @@ const ROAD: ReadonlyArray<readonly [string, (page: Page, secret: Secret) => Prom
     await page.getByText('登录成功').waitFor();
     await token(page, secret);
   }],
+  // Signed in as the demo employer from here on.
+  ['escrow by balance', (page) => escrow(page, '余额支付', async () => {})],
+  ['escrow by Alipay', (page) => escrow(page, '支付宝支付', (p) => p.frameLocator('iframe.pay-page').getByRole('button', { name: '确认支付' }).click())],
 ];
 
 describe('secrets', () => {
@@ -90,7 +121,7 @@ describe('secrets', () => {
       expect({
         name,
         console: leaks(seen.console),
-        urls: leaks(seen.urls),
+        urls: leaks(seen.urls.filter((url) => !STATEMENT_ADDRESS.test(url))),
         keys: Object.keys(store.local).filter((k) => !KEPT_KEYS.includes(k)),
         kept: leaks([...Object.entries(store.local).filter(([k]) => k !== 'qinghe.token').map(([, v]) => v), ...Object.values(store.session), ...store.cookies]),
         session: Object.keys(store.session),
@@ -100,5 +131,7 @@ describe('secrets', () => {
     // The call log did write: the check looked at its lines.
     expect(seen.console.some((line) => line.startsWith('[server] /loginManage/login'))).toBe(true);
     expect(secrets.length).toBeGreaterThanOrEqual(8);
+    // The exception above matched a statement that was really fetched, and nothing else.
+    expect(seen.urls.filter((url) => STATEMENT_ADDRESS.test(url))).toHaveLength(1);
   });
 });

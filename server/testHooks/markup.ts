@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { Store } from '../store';
+import { BidStatus } from '../codes';
 import { addShop, addTask } from '../seedHome';
 
 /** Markup that sets `window.__pwned` and opens a dialog if any of it is ever run as HTML. */
@@ -18,7 +19,9 @@ export const MARKUP = MARKUP_PAYLOADS.join('');
 /**
  * Test-only: puts the markup into every server text the screens show — the service-type tree,
  * the banners' pictures and links, recommended shops and tenders (names, titles, details,
- * contacts), every tender's title and detail, messages and the agreement.
+ * contacts), every tender's title and detail, every bid's contact, phone, quote and note, a bid
+ * on every task from a shop named with it, messages and the agreement. Ratings and complaints are
+ * shown on no screen yet.
  */
 export function mountMarkupHook(app: Hono, store: Store): void {
   app.post('/__test/markup', (c) => {
@@ -26,11 +29,22 @@ export function mountMarkupHook(app: Hono, store: Store): void {
     store.serverTypes = store.serverTypes.map(markup);
     for (const banner of store.banners) Object.assign(banner, { imgUrl: `javascript:window.__pwned=1//${MARKUP}`, url: MARKUP });
     for (const task of [...store.tasks.values()]) store.tasks.put({ ...task, taskTitle: MARKUP, detail: MARKUP, manager: MARKUP });
-    const owner = [...store.shops.values()][0]?.userId ?? 0;
-    for (const provinceId of new Set([1, ...[...store.shops.values()].map((s) => s.provinceId)])) {
-      addShop(store, { userId: owner, shopName: MARKUP, provinceId, shopType: 1, serverTypes: [101], feedback: 100, dealNum: 1, dealMoney: MARKUP, recommended: true, daysAgo: 0 });
+    for (const bid of [...store.bids.values()]) {
+      store.bids.put({ ...bid, name: MARKUP, mobile: MARKUP, hopeLimit: MARKUP, hopeMoney: MARKUP, remark: MARKUP, finishDetail: MARKUP });
     }
-    addTask(store, { userId: owner, taskTitle: MARKUP, hopeCity: 1, shopType: 1, serverTypes: [101], hopeMinMoney: MARKUP, hopeMaxMoney: MARKUP, hoursLeft: 48, recommended: true, process: 1, createdAt: Date.now() });
+    const owner = [...store.shops.values()][0]?.userId ?? 0;
+    const shops = [...new Set([1, ...[...store.shops.values()].map((s) => s.provinceId)])].map((provinceId) =>
+      addShop(store, { userId: owner, shopName: MARKUP, provinceId, shopType: 1, serverTypes: [101], feedback: 100, dealNum: 1, dealMoney: MARKUP, recommended: true, daysAgo: 0 }),
+    );
+    for (const hopeCity of [1, 0]) {
+      addTask(store, { userId: owner, taskTitle: MARKUP, hopeCity, shopType: 1, serverTypes: [101], hopeMinMoney: MARKUP, hopeMaxMoney: MARKUP, hoursLeft: 48, recommended: true, process: 1, createdAt: Date.now() });
+    }
+    for (const task of [...store.tasks.values()]) {
+      store.bids.add({
+        taskId: task.id, shopId: shops[0]!.id, status: BidStatus.OPEN, name: MARKUP, mobile: MARKUP, hopeLimit: MARKUP, hopeMoney: MARKUP, remark: MARKUP,
+        isInvite: false, created: task.created, finishDetail: MARKUP, img: '', finishTime: '',
+      });
+    }
     for (const tiding of store.tidings) Object.assign(tiding, { title: MARKUP, content: MARKUP });
     store.agreement = `<p>协议</p>${MARKUP}`;
     return c.json({ markup: MARKUP });

@@ -60,6 +60,7 @@ describe.each(SCREENS.map((entry) => [entry.page, entry] as const))('%s under od
         const { fake, pages, firsts } = await run(entry, replies);
         expect(fake.dialogs.toasts.filter((t) => entry.successToasts?.includes(t))).toEqual([]);
         expect(pages.filter((p) => entry.successPages?.includes(p))).toEqual([]);
+        if (entry.closesOnSuccess) expect(pages, 'the form closed as after a success').toContain(entry.page);
         expect(firsts(), 'home was shown as after a sign-in').toBe(0);
         expect(fake.storage.get('token') ?? START_TOKEN).toBe(START_TOKEN);
         if (!entry.writesCity) expect(fake.storage.get('city')).toBeNull();

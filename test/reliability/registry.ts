@@ -23,6 +23,8 @@ export interface ScreenEntry<T extends Screen = Screen> {
   successToasts?: readonly string[];
   /** Pages that only a success opens. */
   successPages?: readonly PagePath[];
+  /** A success closes the screen: after a refusal it is still open, with what was typed. */
+  closesOnSuccess?: boolean;
   /** A tap writes the city (the city choice): `city` may change without any reply. */
   writesCity?: boolean;
   /**

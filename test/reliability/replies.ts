@@ -14,7 +14,7 @@ export const MARKUP = [
 ] as const;
 
 /** The codes any action reads as a success; a refusal's code is none of them, as a number or a text. */
-const SUCCESS_CODES = new Set([1, 2, 3, 12, 200]);
+const SUCCESS_CODES = new Set([1, 2, 3, 11, 12, 200]);
 
 function readsAsSuccessCode(value: unknown): boolean {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN;

@@ -19,8 +19,20 @@ import { TaskHall } from '@/vq_pages/common/task_hall';
 import { TOASTS, ToTask } from '@/vq_pages/common/to_task';
 import { VqCFoot } from '@/vq_pages/common/vq_c_foot';
 import { PublishStep1, PublishStep2 } from '@/vq_pages/publish_task/publish_step1';
+import { TaskList } from '@/vq_pages/task_hall/task_list';
+import { TakerShow1 } from '@/vq_pages/task_hall/taker_show1';
+import { Baoming } from '@/vq_pages/task_hall/baoming';
+import { BidSuccess } from '@/vq_pages/task_hall/bid_success';
+import { XiugaiBid } from '@/vq_pages/task_hall/xiugai_bid';
+import { TuoguanDallor } from '@/vq_pages/my_publish/tuoguan_dallor';
+import { RatingForm } from '@/vq_pages/my_publish/edit_comment';
+import { Tousu } from '@/vq_pages/my_publish/tousu';
+import { CheckFinish } from '@/vq_pages/my_taker_order/check_finish';
 import type { CaptchaCode } from '@/kit/account/captcha';
-import { PAGES } from '@/pages';
+import type { BidFields } from '@/kit/task/bidForm';
+import type { Pictures } from '@/kit/pictures/pictures';
+import { PAY_METHOD } from '@/model/payment';
+import { PAGES, TWIN_PAGES } from '@/pages';
 import { screen, type ScreenEntry } from './registry';
 
 const PHONE = '13912345678';
@@ -28,6 +40,12 @@ const PHONE = '13912345678';
 const typeCode = (code: CaptchaCode) => Object.assign(code, { mobile: PHONE, ImgCode: '4821', verifyCode: '662211' });
 const typePasswords = (vm: { password: string; passwordAgain: string }) => Object.assign(vm, { password: 'Secret-pw-1', passwordAgain: 'Secret-pw-1' });
 const TREE = [{ id: 1, serverName: '家政服务', children: [{ id: 101, serverName: '日常保洁', icon: '' }] }];
+
+/** The bid form's five fields typed, as on the bid form and Edit bid. */
+const typeBid = (fields: BidFields) => fields.fill({ name: '李师傅', mobile: PHONE, hopeLimit: '3', hopeMoney: '260', remark: '自带工具' });
+/** One uploaded picture in a form's picture list. */
+const placePicture = (pictures: Pictures) => void pictures.lists['1']!.push('http://pictures.test/proof.png');
+const RATED = { userName: '<b>青禾保洁</b>', provinceName: '北京', userAvatar: '', taskShopId: '31', type: '2' };
 
 function fillTask(vm: ToTask): void {
   Object.assign(vm, { taskTitle: '客厅保洁', taskDetail: '两室一厅', hopeMinMoney: '200', hopeMaxMoney: '300', hopeLimitTime: '2', name: '王先生', phone: PHONE, hopeMinTime: '2026-07-01', hopeMaxTime: '2026-07-10' });
@@ -59,4 +77,14 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(BindTel, PAGES.bind_tel, { fill: (vm) => (typeCode(vm.code), (vm.ticked = true)), taps: [(vm) => vm.getMobileCode(), (vm) => vm.confirm()], successPages: [PAGES.login], sends: [{ tap: (vm) => vm.confirm(), path: '/loginManage/updateMobile' }, { tap: (vm) => vm.getMobileCode(), path: '/setUp/getVerifyCode', sendsAgain: 'answer-first: the lock waits for the answer' }] }),
   screen(Renzheng, PAGES.renzheng_gr, { fill: fillVerification, taps: [(vm) => vm.confirm(PERSONAL), (vm) => vm.confirm(ENTERPRISE)], sends: [{ tap: (vm) => vm.confirm(PERSONAL), path: '/myShop/insertMyShopInformation' }, { tap: (vm) => vm.confirm(ENTERPRISE), path: '/myShop/insertMyShopInformation' }] }),
   screen(Agreement, PAGES.agreement),
+  screen(TaskList, PAGES.task_list, { extras: { server: '101', serverName: '日常保洁' }, taps: [(vm) => vm.flipSort(), (vm) => vm.togglePanel(), (vm) => ((vm.hopeMinMoney = '100'), vm.submitPrice()), (vm) => vm.list.more(), (vm) => vm.list.pull()] }),
+  screen(TakerShow1, PAGES.taker_show1, { extras: { taskId: '7' }, taps: [(vm) => vm.toggleBids(), (vm) => vm.bid(), (vm) => vm.menu.show(), (vm) => vm.pick('share'), (vm) => vm.openEmployer()], successPages: [PAGES.baoming] }),
+  screen(Baoming, PAGES.baoming, { extras: { taskId: '7', taskUserId: '2' }, fill: (vm) => typeBid(vm.fields), taps: [(vm) => vm.submit()], successPages: [PAGES.bid_success], sends: [{ tap: (vm) => vm.submit(), path: '/taskShop/insertTaskShop' }] }),
+  screen(BidSuccess, PAGES.bid_success, { taps: [(vm) => vm.orders()] }),
+  screen(XiugaiBid, PAGES.xiugai_bid, { extras: { taskShopId: '31' }, fill: (vm) => typeBid(vm.fields), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/taskShop/updateTaskShop' }] }),
+  screen(TuoguanDallor, PAGES.tuoguan_dallor, { extras: { taskId: '7' }, fill: (vm) => (vm.amount = '300'), taps: [(vm) => vm.confirm(), (vm) => (vm.choose(PAY_METHOD.BALANCE), vm.confirm()), (vm) => (vm.choose(PAY_METHOD.WECHAT), vm.confirm())], successToasts: ['托管成功'], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/userOrder/insertOrder' }, { tap: (vm) => (vm.choose(PAY_METHOD.BALANCE), vm.confirm()), path: '/userOrder/insertOrder' }] }),
+  screen(RatingForm, PAGES.edit_comment, { extras: RATED, fill: (vm) => (vm.pick(4), (vm.text = '准时干净'), placePicture(vm.pictures)), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/remark/insertRemark' }] }),
+  screen(RatingForm, TWIN_PAGES.my_taker_order_edit_comment, { extras: RATED, fill: (vm) => (vm.pick(5), (vm.text = '雇主爽快')), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/remark/insertRemark' }] }),
+  screen(Tousu, PAGES.tousu, { extras: { taskId: '7', type: '2' }, fill: (vm) => ((vm.text = '<b>未按约定上门</b>'), placePicture(vm.pictures)), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/report/toReport' }] }),
+  screen(CheckFinish, PAGES.check_finish, { extras: { taskShopId: '31' }, fill: (vm) => ((vm.note = '已完成保洁'), placePicture(vm.pictures)), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/taskShop/updateConfirm' }] }),
 ];
