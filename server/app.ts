@@ -14,6 +14,7 @@ import { mountPayPage } from './payPage';
 import { seed, type DemoAccount } from './seed';
 import { Store } from './store';
 import { moveTask } from './tasks';
+import { ROAD, takeTenderTo, type RoadStage } from './orderStages';
 
 export interface StandIn {
   app: Hono;
@@ -61,6 +62,13 @@ export function createStandIn(config: StandInConfig): StandIn {
       const result = moveTask(store, Number(taskId), 'platform', { kind: 'review', verdict });
       if (!result) return c.json({ error: 'no such task' }, 404);
       return result.ok ? c.json({ isCheck: result.task.isCheck }) : c.json({ error: result.msg }, 409);
+    });
+    // Test-only: a new tender (or the task named) taken to a stage by the demo accounts' own moves.
+    app.post('/__test/stage', async (c) => {
+      const { stage, taskId } = await jsonOf(c.req);
+      if (!(ROAD as readonly unknown[]).includes(stage)) return c.json({ error: `stage must be one of ${ROAD.join(', ')}` }, 400);
+      const result = takeTenderTo(store, config, stage as RoadStage, typeof taskId === 'number' ? taskId : undefined);
+      return 'error' in result ? c.json(result, 409) : c.json(result);
     });
   }
 

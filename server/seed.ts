@@ -1,6 +1,7 @@
 import type { StandInConfig } from './config';
 import { hashPassword } from './passwords';
 import { seedHome } from './seedHome';
+import { seedHireOffer } from './orderStages';
 import { AGREEMENT_HTML } from './agreement';
 import type { Store } from './store';
 
@@ -22,6 +23,7 @@ export function seed(store: Store, config: StandInConfig): DemoAccount[] {
     store.tidings.push({ id: store.ids.next('tiding'), userId: id, type: 1, title: '欢迎使用青禾到家', content: '平台公告', read: false, created: '2026-12-01 09:00:00' });
   }
   seedHome(store, hash);
+  seedHireOffer(store);
   store.agreement = AGREEMENT_HTML;
   return accounts.map(({ role, phone }) => ({ role, phone }));
 }

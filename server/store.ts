@@ -1,5 +1,7 @@
 import { Accounts } from './domain/accounts';
+import { Arbitrations } from './domain/arbitrations';
 import { Bids } from './domain/bids';
+import { Contracts } from './domain/contracts';
 import { Ledger } from './domain/ledger';
 import { Orders } from './domain/orders';
 import { Pictures } from './domain/pictures';
@@ -17,6 +19,8 @@ export type { TaskRecord } from './domain/tasks';
 export type { BidRecord, InvitationRecord } from './domain/bids';
 export type { StoredPicture } from './domain/pictures';
 export type { PaymentOrder } from './domain/orders';
+export type { ContractRecord } from './domain/contracts';
+export type { ArbitrationRecord } from './domain/arbitrations';
 
 /** A node of the service-type tree: a category with its service types as children. */
 export interface ServerTypeNode {
@@ -59,6 +63,8 @@ export class Store {
   readonly pictures = new Pictures();
   readonly orders = new Orders();
   readonly ledger = new Ledger();
+  readonly contracts = new Contracts(this.ids);
+  readonly arbitrations = new Arbitrations(this.ids);
   // Published content: seeded at start, read by the lists.
   readonly tidings: Tiding[] = [];
   serverTypes: ServerTypeNode[] = [];

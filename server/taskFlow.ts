@@ -30,7 +30,11 @@ export type Move =
   | { kind: 'accept' }
   | { kind: 'rate' }
   | { kind: 'cancel'; process: number }
-  | { kind: 'delete' };
+  | { kind: 'delete' }
+  /** The bidding shop takes back its open tender bid; it lapses. */
+  | { kind: 'withdrawBid'; bidId: number }
+  /** The bidding shop drops a finished bid from its own lists; the employer still sees it. */
+  | { kind: 'deleteBid'; bidId: number };
 
 /** A task with its bids and the fen its escrow holds. */
 export interface FlowState {
@@ -176,7 +180,56 @@ export function applyMove(state: FlowState, mover: Mover, move: Move, now: strin
     }
     case 'delete':
       return check(owner, inPublishedTab(CANCELLED_TAB, task), () => done({ deleted: true }));
+    case 'withdrawBid': {
+      const bid = bids.find((b) => b.id === move.bidId);
+      return check(ownShop(bid), !!bid && bidWithdrawable(task, bid), () => {
+        if (bid) bid.status = BidStatus.LAPSED;
+        return done();
+      });
+    }
+    case 'deleteBid': {
+      const bid = bids.find((b) => b.id === move.bidId);
+      return check(ownShop(bid), !!bid && bidDeletable(task, bid), () => {
+        if (bid) bid.shopDeleted = true;
+        return done();
+      });
+    }
   }
+}
+
+/** An open tender bid can be taken back while the task still takes bids. */
+export function bidWithdrawable(task: Pick<TaskRecord, 'taskType' | 'process'>, bid: Pick<BidRecord, 'status'>): boolean {
+  return task.taskType === TaskType.TENDER && task.process === Stage.OPEN && bid.status === BidStatus.OPEN;
+}
+
+/** A bid not won or lapsed, or one on a task that ended without work (8 to 10), can leave the shop's lists once. */
+export function bidDeletable(task: Pick<TaskRecord, 'process'>, bid: Pick<BidRecord, 'status' | 'shopDeleted'>): boolean {
+  const ended = task.process === Stage.DECLINED || task.process === Stage.FAILED || task.process === Stage.CANCELLED;
+  return !bid.shopDeleted && (bid.status === BidStatus.LOST || bid.status === BidStatus.LAPSED || ended);
+}
+
+/** The filters of My orders: bid statuses, task types and stages, each a list; an empty list takes any value. */
+export interface OrderFilter {
+  statuses: readonly number[];
+  types: readonly number[];
+  stages: readonly number[];
+}
+
+const ENDED_STAGES: readonly number[] = [Stage.DECLINED, Stage.FAILED, Stage.CANCELLED];
+
+/**
+ * Whether a shop's bid lies under My orders' filters. The filters combine by "and", except that a
+ * filter on the not-won or lapsed statuses also takes the bids of tasks that ended at 8 to 10, and
+ * the other filters never do, so each bid lies in exactly one of the five tabs. Bids the shop
+ * deleted lie in none.
+ */
+export function matchesOrderFilter(filter: OrderFilter, bid: Pick<BidRecord, 'status' | 'shopDeleted'>, task: Pick<TaskRecord, 'taskType' | 'process'>): boolean {
+  if (bid.shopDeleted) return false;
+  const any = (list: readonly number[], value: number) => list.length === 0 || list.includes(value);
+  if (!any(filter.types, task.taskType)) return false;
+  const takesEnded = filter.statuses.some((s) => s === BidStatus.LOST || s === BidStatus.LAPSED);
+  if (ENDED_STAGES.includes(task.process)) return takesEnded && any(filter.stages, task.process);
+  return any(filter.statuses, bid.status) && any(filter.stages, task.process);
 }
 
 /** A time text `days` days after `time`. */

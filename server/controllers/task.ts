@@ -4,6 +4,7 @@ import { numberField, page, taskRow, wholeField } from '../lists';
 import type { TaskRecord } from '../store';
 import { readTender } from '../taskInput';
 import { publishTender } from '../tasks';
+import { taskOrderActions } from './taskOrders';
 
 /**
  * The filters of the public task lists (home tab, task hall, task search); each is applied only
@@ -29,6 +30,7 @@ function matches(task: Readonly<TaskRecord>, fields: Readonly<Record<string, str
 }
 
 export const task = controller('task', {
+  ...taskOrderActions,
   /** A new tender from the JSON body; it waits for the platform's review. */
   insertTask: signedIn(({ json, me, store, config }) => {
     const tender = readTender(store, me.id, json ?? {});
