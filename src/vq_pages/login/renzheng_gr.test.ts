@@ -3,7 +3,7 @@ import { createFake, settle } from '../../../test/fake-runtime';
 import { raw, type Scripted, type ScriptedServer } from '../../../test/scripted-server';
 import { ENTERPRISE, PERSONAL, Renzheng, verificationProblem, type VerificationForm } from './renzheng_gr';
 
-vi.mock('@/kit/cityPicker', () => ({
+vi.mock('@/kit/forms/cityPicker', () => ({
   pickCity: (_win: unknown, _rt: unknown, onPick: (choice: object) => void) =>
     onPick({ provinceId: 9, provinceName: '江苏省', cityId: 99, cityName: '南京市' }),
 }));
