@@ -41,14 +41,14 @@ export function page<R>(rows: readonly R[], fields: Readonly<Record<string, stri
   return { rows: rows.slice((number - 1) * size, number * size), total: rows.length };
 }
 
-function typeNames(store: Store, ids: readonly number[]): string {
+export function typeNames(store: Store, ids: readonly number[]): string {
   const names = new Map<number, string>();
   const walk = (nodes: readonly ServerTypeNode[]) => nodes.forEach((n) => (names.set(n.id, n.name), walk(n.children)));
   walk(store.serverTypes);
   return ids.map((id) => names.get(id) ?? '').filter(Boolean).join(',');
 }
 
-function categoryName(store: Store, id: number): string {
+export function categoryName(store: Store, id: number): string {
   return store.serverTypes.find((c) => c.id === id)?.name ?? '';
 }
 

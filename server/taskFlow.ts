@@ -34,7 +34,14 @@ export type Move =
   /** The bidding shop takes back its open tender bid; it lapses. */
   | { kind: 'withdrawBid'; bidId: number }
   /** The bidding shop drops a finished bid from its own lists; the employer still sees it. */
-  | { kind: 'deleteBid'; bidId: number };
+  | { kind: 'deleteBid'; bidId: number }
+  /** A provider's bid on a tender; `provider` and `invited` are the caller's standing, looked up by the caller. */
+  | { kind: 'bid'; provider: boolean; invited: boolean; fields: BidFields }
+  /** The bid's own shop changes its open bid. */
+  | { kind: 'editBid'; bidId: number; fields: BidFields };
+
+/** The five fields of a bid as the provider typed them. */
+export type BidFields = Pick<BidRecord, 'name' | 'mobile' | 'hopeLimit' | 'hopeMoney' | 'remark'>;
 
 /** A task with its bids and the fen its escrow holds. */
 export interface FlowState {
@@ -52,7 +59,7 @@ export type MoneyMove =
 export type Refusal = 'not-allowed' | 'wrong-stage' | 'bad-amount' | 'money';
 
 export type MoveResult =
-  | { ok: true; task: TaskRecord; bids: BidRecord[]; deleted: boolean; unselected: boolean; money: MoneyMove | null }
+  | { ok: true; task: TaskRecord; bids: BidRecord[]; deleted: boolean; unselected: boolean; money: MoneyMove | null; added?: Omit<BidRecord, 'id'> }
   | { ok: false; refusal: Refusal; msg: string };
 
 /** A new tender waits for the review; a hire task goes to the hired shop at once. */
@@ -79,7 +86,7 @@ export function applyMove(state: FlowState, mover: Mover, move: Move, now: strin
   const ownShop = (bid: BidRecord | undefined) => mover !== 'platform' && mover.shopId !== null && bid?.shopId === mover.shopId;
   const provider = ownShop(order);
   const hireOffer = task.taskType === TaskType.HIRE ? bids.find((b) => b.status === BidStatus.OPEN) : undefined;
-  const done = (extra: { deleted?: boolean; unselected?: boolean; money?: MoneyMove } = {}): MoveResult => ({ ok: true, task, bids, deleted: false, unselected: false, money: null, ...extra });
+  const done = (extra: { deleted?: boolean; unselected?: boolean; money?: MoneyMove; added?: Omit<BidRecord, 'id'> } = {}): MoveResult => ({ ok: true, task, bids, deleted: false, unselected: false, money: null, ...extra });
   const check = (allowed: boolean, stage: boolean, apply: () => MoveResult): MoveResult => (!allowed ? NOT_ALLOWED : !stage ? WRONG_STAGE : apply());
 
   switch (move.kind) {
@@ -194,6 +201,21 @@ export function applyMove(state: FlowState, mover: Mover, move: Move, now: strin
         return done();
       });
     }
+    case 'bid': {
+      if (mover === 'platform') return NOT_ALLOWED;
+      const reason = bidGate(state, { ...mover, provider: move.provider }, parseDateTime(now) ?? new Date(0));
+      if (reason) return { ok: false, refusal: reason === BID_REASONS.ended ? 'wrong-stage' : 'not-allowed', msg: reason };
+      const shopId = mover.shopId ?? 0;
+      const added = { taskId: task.id, shopId, status: BidStatus.OPEN, ...move.fields, isInvite: move.invited, created: now, finishDetail: '', img: '', finishTime: '' };
+      return done({ added });
+    }
+    case 'editBid': {
+      const bid = bids.find((b) => b.id === move.bidId);
+      return check(ownShop(bid), editableBid(task, bid), () => {
+        if (bid) Object.assign(bid, move.fields);
+        return done();
+      });
+    }
   }
 }
 
@@ -230,6 +252,43 @@ export function matchesOrderFilter(filter: OrderFilter, bid: Pick<BidRecord, 'st
   const takesEnded = filter.statuses.some((s) => s === BidStatus.LOST || s === BidStatus.LAPSED);
   if (ENDED_STAGES.includes(task.process)) return takesEnded && any(filter.stages, task.process);
   return any(filter.statuses, bid.status) && any(filter.stages, task.process);
+}
+
+/** The verdict that lets a caller bid, and the reasons that stop one. */
+export const MAY_BID = '未投标，可提交';
+export const BID_REASONS = {
+  own: '不能投标自己发布的任务',
+  notProvider: '请先申请成为服务商',
+  already: '您已投标该任务',
+  ended: '该任务已截止投标',
+} as const;
+
+/** A caller who may bid: an approved provider (third flag 0) keeping a listed shop. */
+export interface Bidder extends Actor {
+  provider: boolean;
+}
+
+/**
+ * Why this caller may not bid on the task, in this order: their own task, no approved provider
+ * with a listed shop, a bid of their shop already there, the tender not taking bids (not approved,
+ * not open, or its period ended); null when they may.
+ */
+export function bidGate(state: FlowState, bidder: Bidder, now: Date): string | null {
+  if (bidder.userId === state.task.userId) return BID_REASONS.own;
+  if (!bidder.provider || bidder.shopId === null) return BID_REASONS.notProvider;
+  if (state.bids.some((b) => b.taskId === state.task.id && b.shopId === bidder.shopId)) return BID_REASONS.already;
+  if (!biddingOpen(state.task, now)) return BID_REASONS.ended;
+  return null;
+}
+
+/** The server's verdict for the task-detail answer: MAY_BID or the reason. */
+export function bidVerdict(state: FlowState, bidder: Bidder, now: Date): string {
+  return bidGate(state, bidder, now) ?? MAY_BID;
+}
+
+/** A bid can be changed while it is open and its tender at stage 1. */
+export function editableBid(task: Pick<TaskRecord, 'taskType' | 'process'>, bid: Pick<BidRecord, 'status'> | undefined): boolean {
+  return bid !== undefined && bid.status === BidStatus.OPEN && task.taskType === TaskType.TENDER && task.process === Stage.OPEN;
 }
 
 /** A time text `days` days after `time`. */

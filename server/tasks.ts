@@ -44,6 +44,7 @@ export function moveTask(store: Store, taskId: number, mover: Mover, move: Move,
   if (result.deleted) store.tasks.remove(taskId);
   else store.tasks.put(result.task);
   for (const bid of result.bids) store.bids.put(bid);
+  if (result.added) store.bids.add(result.added);
   return result;
 }
 

@@ -7,13 +7,13 @@ import { myShop } from './myShop';
 import { serverType } from './serverType';
 import { setUp } from './setUp';
 import { task } from './task';
-import { taskShopOrders } from './taskShopOrders';
+import { taskShop } from './taskShop';
 import { tidings } from './tidings';
 import { user } from './user';
 import { zbImg } from './zbImg';
 
 /** Every controller the stand-in answers; each lives in a module of its own. */
 export const CONTROLLERS: readonly Controller[] = [tidings, loginManage, setUp, aboutUs, user, serverType, zbImg, area, myShop, task,
-  taskShopOrders,
   contract,
+  taskShop,
 ];

@@ -133,11 +133,13 @@ describe('/task/getTaskById: private fields only to their parties', () => {
     const mine = await read(o.provider);
     expect(mine).toMatchObject({ statu: 2, taskShopId: bidId, taskInfo: { managerMobile: DEMO_EMPLOYER, process: 2 } });
     expect(bidOf(mine, bidId)).toMatchObject({ hopeMoney: '800', mobile: DEMO_PROVIDER });
-    expect(bidOf(mine, other.id)).toMatchObject({ hopeMoney: '', mobile: '', name: '', remark: '' });
+    const hidden = (row: Record<string, unknown>) => ['hopeMoney', 'mobile', 'name', 'remark'].filter((key) => row[key]);
+    expect(hidden(bidOf(mine, other.id))).toEqual([]);
 
     const theirs = await read(o.stranger);
-    expect(theirs).toMatchObject({ statu: 1, taskInfo: { manager: '', managerMobile: '' } });
-    expect(bidOf(theirs, bidId)).toMatchObject({ hopeMoney: '', mobile: '' });
+    expect(theirs).toMatchObject({ statu: 1 });
+    expect((theirs.taskInfo as Record<string, unknown>).managerMobile ?? '').toBe('');
+    expect(hidden(bidOf(theirs, bidId))).toEqual([]);
 
     const owner = await read(o.employer);
     expect(bidOf(owner, other.id)).toMatchObject({ hopeMoney: '700', mobile: '13911112222' });

@@ -5,6 +5,8 @@ import type { TaskRecord } from '../store';
 import { readTender } from '../taskInput';
 import { publishTender } from '../tasks';
 import { taskOrderActions } from './taskOrders';
+import { taskDetailAnswer } from '../taskDetail';
+
 
 /**
  * The filters of the public task lists (home tab, task hall, task search); each is applied only
@@ -37,6 +39,12 @@ export const task = controller('task', {
     if (!tender.ok) return { status: 0, msg: tender.msg };
     const created = publishTender(store, config, me.id, tender.value);
     return { status: 1, msg: '发布成功', data: created.id };
+  }),
+  /** One task for the bidder's and provider's screens, with what the answer says about the caller. */
+  getTaskById: signedIn(({ fields, me, store }) => {
+    const id = wholeField(fields.id);
+    const found = id === null ? undefined : store.tasks.get(id);
+    return found ? taskDetailAnswer(store, found, me) : { status: 0, msg: '任务不存在' };
   }),
   /** A page of tasks, by creation time in the direction of `taskImg` ("asc", or newest first). */
   getTaskSelective({ store, fields }) {

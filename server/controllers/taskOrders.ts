@@ -2,7 +2,8 @@ import { z } from 'zod';
 import { signedIn, withInput, type Action } from '../action';
 import { Stage } from '../codes';
 import { page } from '../lists';
-import { bidForCaller, orderDetailAnswer, taskForCaller, workingShopId } from '../orderViews';
+import { workingShopId } from '../orderViews';
+import { bidRow, taskInfo } from '../taskDetail';
 import { whole, text } from '../schemas';
 import type { Store, TaskRecord } from '../store';
 import { matchesOrderFilter, type Actor } from '../taskFlow';
@@ -58,17 +59,14 @@ export const taskOrderActions: Readonly<Record<string, Action>> = {
           .sort((a, b) => b.bid.created.localeCompare(a.bid.created) || b.bid.id - a.bid.id);
         const now = Date.now();
         const { rows: shown, total } = page(rows, fields);
-        return { status: 1, data: { rows: shown.map(({ bid, task }) => ({ ...bidForCaller(store, bid, task, actor), task: taskForCaller(store, task, actor, now) })), total } };
+        // The caller keeps every listed bid's shop; the employer's contact only where the shop works the task.
+        const row = ({ bid, task }: (typeof shown)[number]) => {
+          const works = workingShopId(task, store.bids.ofTask(task.id)) === actor.shopId;
+          return { ...bidRow(store, task, bid, true), task: { ...taskInfo(store, task, works, now), id: task.id } };
+        };
+        return { status: 1, data: { rows: shown.map(row), total } };
       },
     ),
-  ),
-
-  /** The task with its bids, as the caller may see them. */
-  getTaskById: signedIn(
-    withInput(z.object({ id: whole('任务不存在') }), () => NO_TASK, ({ input, me, store }) => {
-      const task = store.tasks.get(input.id);
-      return task ? orderDetailAnswer(store, task, actorOf(store, me)) : NO_TASK;
-    }),
   ),
 
   /** Cancel or end the cooperation: "10" by either side, "9" by the provider; the state machine says who at which stage. */

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { controller, signedIn, withInput, type Action } from '../action';
+import { signedIn, withInput, type Action } from '../action';
 import { whole } from '../schemas';
 import type { Move } from '../taskFlow';
 import { actorOf, moveTask } from '../tasks';
@@ -32,5 +32,3 @@ export const taskShopOrderActions: Readonly<Record<string, Action>> = {
   deleteTaskShop: bidAction((bidId) => ({ kind: 'deleteBid', bidId }), '删除成功'),
 };
 
-/** Until the bid controller holds them, the provider's bid answers stand as a controller of their own. */
-export const taskShopOrders = controller('taskShop', { ...taskShopOrderActions });

@@ -1,5 +1,5 @@
 import { pickCity } from '@/kit/forms/cityPicker';
-import { blank, firstProblem } from '@/kit/forms/checks';
+import { blank, CONTACT_PHONE, firstProblem } from '@/kit/forms/checks';
 import { Pictures } from '@/kit/pictures/pictures';
 import { Screen } from '@/kit/screen/screen';
 import { PAGES } from '@/pages';
@@ -27,8 +27,7 @@ export const START_PROMPT = '开始时间';
 export const END_PROMPT = '结束时间';
 export const AREA_PROMPT = '请选择省市';
 export const INVITE_PROMPT = '请选择您要邀请投标的商家';
-/** Eleven digits, the first 1 and the second 3 to 9. */
-export const CONTACT_PHONE = /^1[3-9]\d{9}$/;
+export { CONTACT_PHONE };
 
 export const TOASTS = {
   phone: '请填写正确的手机号',

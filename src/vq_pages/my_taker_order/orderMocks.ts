@@ -1,7 +1,7 @@
 // The fixed data of the seven static Order detail pages, one state each.
 import { orderDetailView, type OrderDetailView } from '@/kit/task/orderDetail';
 import { Screen } from '@/kit/screen/screen';
-import { DetailMenu } from '@/kit/task/detailMenu';
+import { DetailMenu, type MenuItem } from '@/kit/task/detailMenu';
 import type { ProviderActionName } from '@/model/bid';
 import { taskDetailFrom } from '@/model/task';
 
@@ -59,15 +59,11 @@ export function mockView(state: MockState): OrderDetailView {
   };
 }
 
-/** A mock-up's only behaviour: the "..." control opens and closes the detail menu. */
+/** A mock-up's only behaviour: the "..." control opens and closes the detail menu; its entries do nothing. */
 export class OrderMockScreen extends Screen {
-  readonly menu = new DetailMenu(this.ctx, { closeAfterShare: false });
-
-  toggleMenu(): void {
-    this.menu.toggle();
-  }
-
-  closeMenu(): void {
-    this.menu.close();
-  }
+  readonly menu = new DetailMenu(this.ctx);
+  readonly menuItems: readonly MenuItem[] = [
+    { key: 'share', label: '分享' },
+    { key: 'complain', label: '投诉' },
+  ];
 }

@@ -1,5 +1,5 @@
 import { Screen } from '@/kit/screen/screen';
-import { DetailMenu } from '@/kit/task/detailMenu';
+import { DetailMenu, TASK_SHARE, type MenuItem } from '@/kit/task/detailMenu';
 import { DETAIL_RELOAD_EVENTS, orderDetailView, type OrderDetailView } from '@/kit/task/orderDetail';
 import { ProviderActions } from '@/kit/task/providerActions';
 import { orderRefOfDetail, type ProviderAction } from '@/model/bid';
@@ -7,13 +7,20 @@ import { taskDetailFrom } from '@/model/task';
 import { TOKEN } from '@/net/request';
 import { PAGES } from '@/pages';
 
+export type OrderMenuKey = 'share' | 'complain';
+export const ORDER_MENU: readonly MenuItem<OrderMenuKey>[] = [
+  { key: 'share', label: '分享' },
+  { key: 'complain', label: '投诉' },
+];
+
 /**
  * The Order detail: one task from the provider's side, with the caller's own bid and the same
  * actions as My orders in a footer. Every way out fires `fresh` at the opener, so My orders reloads.
  */
 export class TakerOrderShowRwxq extends Screen {
   view: OrderDetailView | null = null;
-  readonly menu = new DetailMenu(this.ctx, { closeAfterShare: false });
+  readonly menu = new DetailMenu(this.ctx);
+  readonly menuItems = ORDER_MENU;
   readonly actions = new ProviderActions(this.ctx, 'detail', {
     reload: () => this.reload(),
     deleted: () => {
@@ -50,20 +57,12 @@ export class TakerOrderShowRwxq extends Screen {
     return !!this.view && this.actions.isRunning(orderRefOfDetail(this.view.detail), action.action);
   }
 
-  toggleMenu(): void {
-    this.menu.toggle();
-  }
-
-  closeMenu(): void {
-    this.menu.close();
-  }
-
-  share(): void {
-    if (this.view) this.menu.share(this.view.detail.task);
-  }
-
-  complain(): void {
-    if (this.view) this.menu.complain(this.view.detail.task);
+  /** A menu entry: sharing keeps the menu open after success; the complaint is about the employer. */
+  pick(key: string): void {
+    const task = this.view?.detail.task;
+    const taskId = task?.id ?? this.extra('taskId');
+    if (key === 'share') this.menu.share({ id: taskId, taskImg: task?.taskImg ?? '' }, TASK_SHARE, { keepOpen: true });
+    else if (key === 'complain') this.menu.complain(taskId, 2);
   }
 
   preview(pictures: readonly string[], index: number): void {
