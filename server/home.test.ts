@@ -55,7 +55,7 @@ describe('the home tab actions of the stand-in', () => {
     ['a service type in a city, oldest first', { process: 1, serverType: 301, hopeCity: 36, taskImg: 'asc' }, ['周末搬家（两室一厅）']],
     ['a city, with the unlimited ones', { process: 1, hopeCity: 291 }, ['周末搬家（两室一厅）', '两台空调清洗', '家里客厅深度保洁']],
     ['a budget range', { process: 1, hopeMinMoney: 1000, hopeMaxMoney: 1300 }, ['小学数学家教每周两次', '周末搬家（两室一厅）']],
-    ['bounds that are not numbers, which filter nothing', { process: 2, hopeMinMoney: 'abc', hopeMaxMoney: '' }, ['冰箱不制冷维修']],
+    ['bounds that are not numbers, which filter nothing', { process: 2, hopeMinMoney: 'abc', hopeMaxMoney: '' }, ['冰箱不制冷维修', '已选标：书房墙面刷漆']],
   ])('lists tasks by %s', async (_name, fields, expected) => {
     expect(await titles(fields)).toEqual(expected);
   });
@@ -63,7 +63,7 @@ describe('the home tab actions of the stand-in', () => {
   it('pages tasks and tells the total; rows carry names, null for no limit, and hours left', async () => {
     const first = await post('/app/task/getTaskSelective', { pageNumber: 1, pageSize: 3 });
     const third = await post('/app/task/getTaskSelective', { pageNumber: 3, pageSize: 3 });
-    expect([first.data.rows.length, third.data.rows.length, first.data.total]).toEqual([3, 3, 9]);
+    expect([first.data.rows.length, third.data.rows.length, first.data.total]).toEqual([3, 3, 17]);
     const unlimited = (await post('/app/task/getTaskSelective', { taskTitle: '搬家' })).data.rows[0];
     expect(unlimited).toMatchObject({ hopeCity: null, serverType: '居民搬家', shopType: '搬家运输' });
     // 90 hours and a half to its last day, whose end closes the bidding.

@@ -1,5 +1,6 @@
 import type { StandInConfig } from './config';
 import { hashPassword } from './passwords';
+import { seedEmployer } from './seedEmployer';
 import { seedHome } from './seedHome';
 import { seedHireOffer } from './orderStages';
 import { AGREEMENT_HTML } from './agreement';
@@ -24,6 +25,7 @@ export function seed(store: Store, config: StandInConfig): DemoAccount[] {
   }
   seedHome(store, hash);
   seedHireOffer(store);
+  seedEmployer(store);
   store.agreement = AGREEMENT_HTML;
   return accounts.map(({ role, phone }) => ({ role, phone }));
 }

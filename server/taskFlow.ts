@@ -38,16 +38,23 @@ export type Move =
   /** A provider's bid on a tender; `provider` and `invited` are the caller's standing, looked up by the caller. */
   | { kind: 'bid'; provider: boolean; invited: boolean; fields: BidFields }
   /** The bid's own shop changes its open bid. */
-  | { kind: 'editBid'; bidId: number; fields: BidFields };
+  | { kind: 'editBid'; bidId: number; fields: BidFields }
+  /** An application for arbitration by one side of the order, once per side. */
+  | { kind: 'arbitrate' };
 
 /** The five fields of a bid as the provider typed them. */
 export type BidFields = Pick<BidRecord, 'name' | 'mobile' | 'hopeLimit' | 'hopeMoney' | 'remark'>;
+
+/** The two sides of an order. */
+export type Side = 'employer' | 'provider';
 
 /** A task with its bids and the fen its escrow holds. */
 export interface FlowState {
   task: Readonly<TaskRecord>;
   bids: readonly Readonly<BidRecord>[];
   escrowFen?: number;
+  /** The sides that have applied for arbitration on this task. */
+  arbitrations?: readonly Side[];
 }
 
 /** The money a move makes; tasks.ts turns it into a ledger entry posted with the move. */
@@ -56,10 +63,10 @@ export type MoneyMove =
   /** The held escrow to the provider of the order bid's shop. */
   | { kind: 'payout'; fen: number; shopId: number };
 
-export type Refusal = 'not-allowed' | 'wrong-stage' | 'bad-amount' | 'money';
+export type Refusal = 'not-allowed' | 'wrong-stage' | 'bad-amount' | 'money' | 'already-applied';
 
 export type MoveResult =
-  | { ok: true; task: TaskRecord; bids: BidRecord[]; deleted: boolean; unselected: boolean; money: MoneyMove | null; added?: Omit<BidRecord, 'id'> }
+  | { ok: true; task: TaskRecord; bids: BidRecord[]; deleted: boolean; unselected: boolean; money: MoneyMove | null; added?: Omit<BidRecord, 'id'>; arbitration?: Side }
   | { ok: false; refusal: Refusal; msg: string };
 
 /** A new tender waits for the review; a hire task goes to the hired shop at once. */
@@ -70,6 +77,7 @@ export function initialCodes(taskType: number): Pick<TaskRecord, 'process' | 'is
 const NOT_ALLOWED = { ok: false, refusal: 'not-allowed', msg: '无权操作该任务' } as const;
 const WRONG_STAGE = { ok: false, refusal: 'wrong-stage', msg: '任务当前状态不能进行该操作' } as const;
 const BAD_AMOUNT = { ok: false, refusal: 'bad-amount', msg: '请输入正确的托管金额' } as const;
+const ALREADY_APPLIED = { ok: false, refusal: 'already-applied', msg: '您已申请过仲裁，请耐心等待平台处理' } as const;
 
 /** The fen of an escrow amount: positive, with at most two decimals; null otherwise. */
 export function escrowFen(amount: string): number | null {
@@ -86,7 +94,7 @@ export function applyMove(state: FlowState, mover: Mover, move: Move, now: strin
   const ownShop = (bid: BidRecord | undefined) => mover !== 'platform' && mover.shopId !== null && bid?.shopId === mover.shopId;
   const provider = ownShop(order);
   const hireOffer = task.taskType === TaskType.HIRE ? bids.find((b) => b.status === BidStatus.OPEN) : undefined;
-  const done = (extra: { deleted?: boolean; unselected?: boolean; money?: MoneyMove; added?: Omit<BidRecord, 'id'> } = {}): MoveResult => ({ ok: true, task, bids, deleted: false, unselected: false, money: null, ...extra });
+  const done = (extra: { deleted?: boolean; unselected?: boolean; money?: MoneyMove; added?: Omit<BidRecord, 'id'>; arbitration?: Side } = {}): MoveResult => ({ ok: true, task, bids, deleted: false, unselected: false, money: null, ...extra });
   const check = (allowed: boolean, stage: boolean, apply: () => MoveResult): MoveResult => (!allowed ? NOT_ALLOWED : !stage ? WRONG_STAGE : apply());
 
   switch (move.kind) {
@@ -214,6 +222,15 @@ export function applyMove(state: FlowState, mover: Mover, move: Move, now: strin
       return check(ownShop(bid), editableBid(task, bid), () => {
         if (bid) Object.assign(bid, move.fields);
         return done();
+        return done();
+      });
+    }
+    case 'arbitrate': {
+      // Either side of the order, while the provider works or the delivery waits; once per side.
+      const side: Side | null = owner ? 'employer' : provider ? 'provider' : null;
+      return check(side !== null, c === Review.APPROVED && (p === Stage.ESCROWED || p === Stage.DELIVERED) && !!order, () => {
+        if (!side) return NOT_ALLOWED;
+        return state.arbitrations?.includes(side) ? ALREADY_APPLIED : done({ arbitration: side });
       });
     }
   }
@@ -300,7 +317,7 @@ export function addDays(time: string, days: number): string {
 
 
 /** The filter of one tab of the employer's published tasks; a field left out takes any value. */
-interface TabFilter {
+export interface TabFilter {
   isCheck?: readonly number[];
   taskType?: readonly number[];
   process?: readonly number[];

@@ -99,18 +99,21 @@ describe('a move with its money', () => {
 
   it('escrows from the balance and pays the provider on acceptance, through the ledger', () => {
     const { store, task, owner, employer, providerUser } = ordered(3);
+    const before = store.ledger.entries().length;
+    const earned = store.ledger.wallet(providerUser.id).usable;
     store.ledger.post({ kind: 'recharge', taskId: null, changes: [{ pot: { user: employer.id, part: 'usable' }, fen: 50_000 }], external: 50_000 }, '2026-12-01 00:00:00');
     expect(moveTask(store, task.id, owner, { kind: 'escrow', amount: '300.5', from: 'balance' })).toMatchObject({ ok: true });
     expect([store.ledger.wallet(employer.id).usable, store.ledger.escrowOf(task.id), store.tasks.get(task.id)?.frozenMoney]).toEqual([19_950, 30_050, '300.50']);
     expect(moveTask(store, task.id, owner, { kind: 'accept' })).toMatchObject({ ok: true });
-    expect([store.ledger.escrowOf(task.id), store.ledger.wallet(providerUser.id).usable, store.tasks.get(task.id)?.process]).toEqual([0, 30_050, 6]);
-    expect(store.ledger.entries().map((e) => e.kind)).toEqual(['recharge', 'balanceEscrow', 'payout']);
+    expect([store.ledger.escrowOf(task.id), store.ledger.wallet(providerUser.id).usable - earned, store.tasks.get(task.id)?.process]).toEqual([0, 30_050, 6]);
+    expect(store.ledger.entries().slice(before).map((e) => e.kind)).toEqual(['recharge', 'balanceEscrow', 'payout']);
   });
 
   it('changes nothing when the money cannot move', () => {
     const { store, task, owner, employer } = ordered(3);
+    const before = store.ledger.entries().length;
     expect(moveTask(store, task.id, owner, { kind: 'escrow', amount: '300', from: 'balance' })).toEqual({ ok: false, refusal: 'money', msg: '余额不足' });
-    expect([store.tasks.get(task.id)?.process, store.tasks.get(task.id)?.frozenMoney, store.ledger.entries().length, store.ledger.wallet(employer.id).usable]).toEqual([3, '', 0, 0]);
+    expect([store.tasks.get(task.id)?.process, store.tasks.get(task.id)?.frozenMoney, store.ledger.entries().length - before, store.ledger.wallet(employer.id).usable]).toEqual([3, '', 0, 0]);
     expect(moveTask(store, task.id, owner, { kind: 'escrow', amount: '1.001', from: 'channel' })).toMatchObject({ ok: false, refusal: 'bad-amount' });
     expect(store.tasks.get(task.id)?.process).toBe(3);
   });

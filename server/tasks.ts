@@ -1,11 +1,12 @@
 // Tasks in the stand-in's store: the one place where a life-cycle move is committed, together
 // with the ledger entry of its money or not at all, and the platform review simulator.
-import { TaskType } from './codes';
+import { BidStatus, TaskType } from './codes';
 import type { StandInConfig } from './config';
 import { drafts, type Draft } from './domain/ledger';
-import type { Store, TaskRecord, UserRecord } from './store';
+import type { BidRecord, Store, TaskRecord, UserRecord } from './store';
+import type { Party } from './domain/arbitrations';
 import { dateTime } from './time';
-import { applyMove, initialCodes, type Actor, type MoneyMove, type Move, type Mover, type MoveResult } from './taskFlow';
+import { applyMove, initialCodes, type Actor, type MoneyMove, type Move, type Mover, type MoveResult, type Side } from './taskFlow';
 import type { TenderInput } from './taskInput';
 
 /** The caller as the life cycle sees them: their account and their shop, if they keep one. */
@@ -33,7 +34,8 @@ export function moveTask(store: Store, taskId: number, mover: Mover, move: Move,
   const task = store.tasks.get(taskId);
   if (!task) return null;
   const at = dateTime(now);
-  const result = applyMove({ task, bids: store.bids.ofTask(taskId), escrowFen: store.ledger.escrowOf(taskId) }, mover, move, at);
+  const state = { task, bids: store.bids.ofTask(taskId), escrowFen: store.ledger.escrowOf(taskId), arbitrations: store.arbitrations.sidesOf(taskId) };
+  const result = applyMove(state, mover, move, at);
   if (!result.ok) return result;
   const draft = result.money ? draftOf(store, result.task, result.money) : null;
   if (typeof draft === 'string') return { ok: false, refusal: 'money', msg: draft };
@@ -45,7 +47,24 @@ export function moveTask(store: Store, taskId: number, mover: Mover, move: Move,
   else store.tasks.put(result.task);
   for (const bid of result.bids) store.bids.put(bid);
   if (result.added) store.bids.add(result.added);
+  if (result.arbitration) store.arbitrations.add(applicationOf(store, result.task, result.bids, result.arbitration, at));
   return result;
+}
+
+/** The parties of an order as the task knows them: the employer's contact and the chosen shop's. */
+export function partiesOf(store: Store, task: Readonly<TaskRecord>, bids: readonly Readonly<BidRecord>[]): Record<Side, Party> {
+  const order = bids.find((b) => b.status === BidStatus.ORDER);
+  const shop = order ? store.shops.get(order.shopId) : undefined;
+  return {
+    employer: { userId: task.userId, phone: task.managerMobile, name: task.manager },
+    provider: { userId: shop?.userId ?? 0, phone: order?.mobile ?? '', name: shop?.shopName ?? order?.name ?? '' },
+  };
+}
+
+function applicationOf(store: Store, task: TaskRecord, bids: readonly BidRecord[], side: Side, at: string) {
+  const parties = partiesOf(store, task, bids);
+  const other: Side = side === 'employer' ? 'provider' : 'employer';
+  return { taskId: task.id, taskNum: task.taskNum, side, applicant: parties[side], other: parties[other], created: at };
 }
 
 /**

@@ -195,7 +195,7 @@ describe('/contract/insertContract and /contract/getContract', () => {
 });
 
 describe('arbitration from the provider side', () => {
-  it('gives the facts with the employer as dddddd, files once and answers 3 for a second', async () => {
+  it('gives the facts with the employer as dddddd, files once for the provider and answers 3 for a second', async () => {
     const o = orders();
     const { taskId } = o.to('escrowed');
     const facts = await o.post('/task/arbitration', { id: String(taskId), token: o.provider });
@@ -203,8 +203,8 @@ describe('arbitration from the provider side', () => {
     // The parties come from the task and the caller: a made-up other party changes nothing.
     const filed = await o.post('/task/insertArbitration', { token: o.provider, beUserId: '999', taskId: String(taskId) });
     expect(filed).toMatchObject({ status: 1 });
-    expect(o.store.arbitrations.ofTask(taskId)).toMatchObject({ applicantId: o.userOf(DEMO_PROVIDER).id, otherId: o.userOf(DEMO_EMPLOYER).id });
-    expect(await o.post('/task/insertArbitration', { token: o.employer, taskId: String(taskId) })).toMatchObject({ status: 3 });
+    expect(o.store.arbitrations.filter((a) => a.taskId === taskId)).toMatchObject([{ side: 'provider', applicant: { userId: o.userOf(DEMO_PROVIDER).id }, other: { userId: o.userOf(DEMO_EMPLOYER).id } }]);
+    expect(await o.post('/task/insertArbitration', { token: o.provider, taskId: String(taskId) })).toMatchObject({ status: 3 });
   });
 });
 

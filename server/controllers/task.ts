@@ -7,6 +7,7 @@ import { publishTender } from '../tasks';
 import { taskOrderActions } from './taskOrders';
 import { taskDetailAnswer } from '../taskDetail';
 
+import { employerTaskActions } from './taskEmployer';
 
 /**
  * The filters of the public task lists (home tab, task hall, task search); each is applied only
@@ -33,6 +34,7 @@ function matches(task: Readonly<TaskRecord>, fields: Readonly<Record<string, str
 
 export const task = controller('task', {
   ...taskOrderActions,
+  ...employerTaskActions,
   /** A new tender from the JSON body; it waits for the platform's review. */
   insertTask: signedIn(({ json, me, store, config }) => {
     const tender = readTender(store, me.id, json ?? {});

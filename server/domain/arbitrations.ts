@@ -1,16 +1,23 @@
 import { Ids, Records } from './records';
 
-/** A request for the platform's arbitration of a task between its employer and its provider. */
+/** One party of an arbitration: an account with the phone and name it is known by on the task. */
+export interface Party {
+  userId: number;
+  phone: string;
+  name: string;
+}
+
+/** An application for arbitration: one per side and task, its parties taken from the task. */
 export interface ArbitrationRecord {
   id: number;
   taskId: number;
-  /** The applicant and the other party, taken from the task and the caller. */
-  applicantId: number;
-  otherId: number;
+  taskNum: string;
+  side: 'employer' | 'provider';
+  applicant: Party;
+  other: Party;
   created: string;
 }
 
-/** At most one open request per task. */
 export class Arbitrations extends Records<number, ArbitrationRecord> {
   readonly #ids: Ids;
 
@@ -19,15 +26,15 @@ export class Arbitrations extends Records<number, ArbitrationRecord> {
     this.#ids = ids;
   }
 
-  ofTask(taskId: number): Readonly<ArbitrationRecord> | undefined {
-    return this.find((a) => a.taskId === taskId);
-  }
-
-  /** Files a request; null when the task already has one open. */
-  add(fields: Omit<ArbitrationRecord, 'id'>): Readonly<ArbitrationRecord> | null {
-    if (this.ofTask(fields.taskId)) return null;
+  /** Stores an application; only the move commit calls it. */
+  add(fields: Omit<ArbitrationRecord, 'id'>): Readonly<ArbitrationRecord> {
     const record = { ...fields, id: this.#ids.next('arbitration') };
     this.rows.set(record.id, record);
     return record;
+  }
+
+  /** The sides that have applied on a task. */
+  sidesOf(taskId: number): ArbitrationRecord['side'][] {
+    return this.filter((a) => a.taskId === taskId).map((a) => a.side);
   }
 }
