@@ -25,6 +25,8 @@ export const STANDALONE_PAGES: ReadonlySet<PagePath> = new Set([
   PAGES.taker_order_show_14gyxq,
   // A test page of the platform services.
   PAGES.ports,
+  // A test page that opens one screen from its fragment and lists the events it fires back.
+  PAGES.opener,
 ]);
 
 /** The standalone page that the address's fragment names, or null for the app itself. */
