@@ -48,10 +48,10 @@ describe('the home tab', () => {
     await page.keyboard.press('Escape');
     await shop.waitFor({ state: 'detached' });
     await cleaning.tap();
-    await windowLayer(page, 'taker_show1').locator('.placeholder[data-extras^="taskId="]').waitFor();
+    await windowLayer(page, 'taker_show1').locator('.title', { hasText: '家里客厅深度保洁' }).waitFor();
     await page.keyboard.press('Escape');
     await home.locator('.shortcut', { hasText: '日常保洁' }).tap();
-    await windowLayer(page, 'task_list').locator('.placeholder[data-extras="server=101 serverName=日常保洁"]').waitFor();
+    await windowLayer(page, 'task_list').getByText('任务大厅-日常保洁').waitFor();
   });
 
   it('without a position falls back to 北京, and the city choice changes the recommendations', async () => {
@@ -100,6 +100,6 @@ describe('a category tab', () => {
     await page.locator('.tab-bar [data-tab="task_hall"]').tap();
     await hall.locator('.category.selected', { hasText: '家政服务' }).waitFor();
     await hall.locator('.type', { hasText: '深度保洁' }).tap();
-    await windowLayer(page, 'task_list').locator('.placeholder[data-extras="server=102 serverName=深度保洁"]').waitFor();
+    await windowLayer(page, 'task_list').getByText('任务大厅-深度保洁').waitFor();
   });
 });

@@ -68,7 +68,7 @@ describe('the tab shell', () => {
   it('opens the window that a deep link names, on top of the tabs', async () => {
     const page = await openSignedIn(app, '13800000001', '#args=zok://task,7');
     const detail = windowLayer(page, 'taker_show1');
-    await detail.locator('.placeholder[data-extras="taskId=7"]').waitFor();
+    await detail.locator('.taker-show').waitFor();
     expect(await detail.isVisible()).toBe(true);
     await page.evaluate(() => (location.hash = '#args=zok://store,12'));
     const store = windowLayer(page, 'store_detail');
