@@ -2,7 +2,7 @@ import { manifest } from './manifest';
 import { createRequest } from './net/request';
 import { consoleCallLog } from './net/log';
 import { createOutside } from './net/outside';
-import { loadPage, standalonePage } from './pageChunks';
+import { loadPage, standaloneExtras, standalonePage } from './pageChunks';
 import { createWebRuntime } from './runtime/web';
 import { loadSettings, SettingsError } from './settings';
 import './styles/app.css';
@@ -23,7 +23,9 @@ function boot(): void {
   const request = createRequest({ http: rt.http, storage: rt.storage, baseUrl: () => settings.site_url, log: consoleCallLog });
   const outside = createOutside({ http: rt.http, uploader: rt.uploader, storage: rt.storage, log: consoleCallLog });
   surface.app = { rt, settings, request, outside };
-  windows.start(standalonePage(location.hash) ?? manifest.launchPage);
+  const standalone = standalonePage(location.hash);
+  if (standalone) windows.start(standalone, { extras: standaloneExtras(standalone, location.hash) });
+  else windows.start(manifest.launchPage);
   windows.nativeReady();
 }
 

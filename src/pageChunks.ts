@@ -23,11 +23,33 @@ export const STANDALONE_PAGES: ReadonlySet<PagePath> = new Set([
   PAGES.taker_order_show_12_ddys,
   PAGES.taker_order_show_13ywc,
   PAGES.taker_order_show_14gyxq,
-  // A test page of the platform services.
-  PAGES.ports,
   // A test page that opens one screen from its fragment and lists the events it fires back.
   PAGES.opener,
+  // The employer's detail in designed states.
+  PAGES.publish_show_06,
+  PAGES.publish_show_07jbz,
+  PAGES.publish_show_08xb,
+  PAGES.publish_show_11sjzg,
+  PAGES.publish_show_12ys,
+  PAGES.publish_show_14tg,
+  // A test page of the platform services.
+  PAGES.ports,
+  // The employer's detail of a task, as the message list opens it, started on its own.
+  PAGES.publish_show_rwxq001,
 ]);
+
+/** The extras a standalone page takes from the fragment: whole numbers only. */
+const FRAGMENT_EXTRAS: Partial<Record<PagePath, readonly string[]>> = { [PAGES.publish_show_rwxq001]: ['taskId'] };
+
+export function standaloneExtras(page: PagePath, hash: string): Record<string, string> {
+  const params = new URLSearchParams(hash.replace(/^#/, ''));
+  const extras: Record<string, string> = {};
+  for (const name of FRAGMENT_EXTRAS[page] ?? []) {
+    const value = params.get(name)?.trim() ?? '';
+    if (/^\d+$/.test(value)) extras[name] = value;
+  }
+  return extras;
+}
 
 /** The standalone page that the address's fragment names, or null for the app itself. */
 export function standalonePage(hash: string): PagePath | null {

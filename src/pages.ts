@@ -29,11 +29,23 @@ export const PAGES = {
   store_detail: 'vq_pages/service_hall/store_detail',
   store_list: 'vq_pages/service_hall/store_list',
   taker_show1: 'vq_pages/task_hall/taker_show1',
+  to_task_xiugai: 'vq_pages/common/to_task_xiugai',
+  publish_list: 'vq_pages/my_publish/publish_list',
+  publish_show_rwxq: 'vq_pages/my_publish/publish_show_rwxq',
+  publish_show_rwxq001: 'vq_pages/my_publish/publish_show_rwxq001',
+  publish_show_06: 'vq_pages/my_publish/publish_show_06',
+  publish_show_07jbz: 'vq_pages/my_publish/publish_show_07jbz',
+  publish_show_08xb: 'vq_pages/my_publish/publish_show_08xb',
+  publish_show_11sjzg: 'vq_pages/my_publish/publish_show_11sjzg',
+  publish_show_12ys: 'vq_pages/my_publish/publish_show_12ys',
+  publish_show_14tg: 'vq_pages/my_publish/publish_show_14tg',
+  tuoguan_dallor: 'vq_pages/my_publish/tuoguan_dallor',
+  edit_comment: 'vq_pages/my_publish/edit_comment',
+  select_contract: 'vq_pages/my_taker_order/select_contract',
   task_list: 'vq_pages/task_hall/task_list',
   order_list: 'vq_pages/my_taker_order/order_list',
   taker_order_show_rwxq: 'vq_pages/my_taker_order/taker_order_show_rwxq',
   upload_contract: 'vq_pages/my_taker_order/upload_contract',
-  select_contract: 'vq_pages/my_taker_order/select_contract',
   taker_order_show_06xb_wzb: 'vq_pages/my_taker_order/taker_order_show_06xb_wzb',
   taker_order_show_07xb_yzb: 'vq_pages/my_taker_order/taker_order_show_07xb_yzb',
   taker_order_show_09_ddtg: 'vq_pages/my_taker_order/taker_order_show_09_ddtg',
@@ -42,7 +54,6 @@ export const PAGES = {
   taker_order_show_13ywc: 'vq_pages/my_taker_order/taker_order_show_13ywc',
   taker_order_show_14gyxq: 'vq_pages/my_taker_order/taker_order_show_14gyxq',
   check_finish: 'vq_pages/my_taker_order/check_finish',
-  edit_comment: 'vq_pages/my_taker_order/edit_comment',
   xiugai_bid: 'vq_pages/task_hall/xiugai_bid',
   tasker_index: 'vq_pages/task_hall/tasker_index',
   tousu: 'vq_pages/my_publish/tousu',
@@ -52,14 +63,25 @@ export const PAGES = {
   bid_success: 'vq_pages/task_hall/bid_success',
 } as const satisfies { readonly [Name in string]: `vq_pages/${string}/${Name}` };
 
+/**
+ * Pages whose own name a page of another group already has, so that their windows go by that
+ * name too: the provider's rating form is "edit_comment" like the employer's. Keyed by group and name.
+ */
+export const TWIN_PAGES = {
+  my_taker_order_edit_comment: 'vq_pages/my_taker_order/edit_comment',
+} as const satisfies { readonly [Name in string]: `vq_pages/${string}/${PageName}` };
+
 /** A page's own name, such as "login". */
 export type PageName = keyof typeof PAGES;
 /** A page's path, such as "vq_pages/login/login": src/vq_pages/login/login.vue. */
-export type PagePath = (typeof PAGES)[PageName];
-/** A window identifier: a page's own name (the tabs and the launch window keep theirs). */
-export type WindowId = PageName;
+export type PagePath = (typeof PAGES)[PageName] | (typeof TWIN_PAGES)[keyof typeof TWIN_PAGES];
+/**
+ * A window identifier: a page's own name (the tabs and the launch window keep theirs), or one of
+ * the few identifiers a page opens under beside its name (the employer's rating form from a detail).
+ */
+export type WindowId = PageName | 'my_publish';
 
-const PATHS: ReadonlySet<string> = new Set(Object.values(PAGES));
+const PATHS: ReadonlySet<string> = new Set([...Object.values(PAGES), ...Object.values(TWIN_PAGES)]);
 
 export function isPagePath(text: string): text is PagePath {
   return PATHS.has(text);

@@ -8,13 +8,13 @@ import { serverType } from './serverType';
 import { setUp } from './setUp';
 import { task } from './task';
 import { taskShop } from './taskShop';
-import { employerTaskShop, employerUser } from './taskEmployer';
+import { employerUser } from './taskEmployer';
 import { tidings } from './tidings';
 import { user } from './user';
 import { zbImg } from './zbImg';
 
 /** Every controller the stand-in answers; each lives in a module of its own. */
-export const CONTROLLERS: readonly Controller[] = [tidings, loginManage, setUp, aboutUs, user, serverType, zbImg, area, myShop, task, employerTaskShop, employerUser,
+export const CONTROLLERS: readonly Controller[] = [tidings, loginManage, setUp, aboutUs, user, serverType, zbImg, area, myShop, task,
+  taskShop, employerUser,
   contract,
-  taskShop,
 ];

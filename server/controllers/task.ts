@@ -5,9 +5,9 @@ import type { TaskRecord } from '../store';
 import { readTender } from '../taskInput';
 import { publishTender } from '../tasks';
 import { taskOrderActions } from './taskOrders';
+import { employerTaskActions } from './taskEmployer';
 import { taskDetailAnswer } from '../taskDetail';
 
-import { employerTaskActions } from './taskEmployer';
 
 /**
  * The filters of the public task lists (home tab, task hall, task search); each is applied only

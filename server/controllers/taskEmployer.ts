@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { controller, signedIn, withInput, type Action, type Reply } from '../action';
 import { BidStatus, Stage } from '../codes';
 import { cityName, page, taskRow } from '../lists';
+import { taskDetailAnswer } from '../taskDetail';
 import { oneOf, text, whole } from '../schemas';
 import type { BidRecord, Store, TaskRecord, UserRecord } from '../store';
 import { matchesTab, type Move, type MoveResult, type TabFilter } from '../taskFlow';
@@ -60,15 +61,6 @@ function publishedList(second: boolean): Action {
   );
 }
 
-const pictures = (task: Readonly<TaskRecord>) => task.images.map((p) => `${p}##`).join('');
-
-/** A task as the detail answers show it: names where the record keeps ids, pictures as "##" list. */
-function taskInfo(store: Store, task: Readonly<TaskRecord>, now: number) {
-  const { images: _images, serverTypes: _types, recommended: _recommended, employerRated: _e, providerRated: _p, ...fields } = task;
-  const row = taskRow(store, task, now);
-  return { ...fields, ...row, hopeCity: task.hopeCity === 0 ? 0 : (row.hopeCity ?? ''), taskImg: pictures(task) };
-}
-
 /** A bid row as the details read it, with the task's progress and the bidding shop's card. */
 export function bidRow(store: Store, bid: Readonly<BidRecord>, task: Readonly<TaskRecord>) {
   const shop = store.shops.get(bid.shopId);
@@ -85,24 +77,9 @@ export function bidRow(store: Store, bid: Readonly<BidRecord>, task: Readonly<Ta
 
 const orderOf = (store: Store, taskId: number) => store.bids.ofTask(taskId).find((b) => b.status === BidStatus.ORDER);
 
-/** The employer's task-detail answer: the task, every bid, and the chosen bid's shop for the rating form. */
+/** The employer's task-detail answer: the shared one, with `statu` 1 until a bid is the order and 2 after. */
 function employerDetail(store: Store, me: Readonly<UserRecord>, task: Readonly<TaskRecord>) {
-  const bids = store.bids.ofTask(task.id);
-  const order = bids.find((b) => b.status === BidStatus.ORDER);
-  const chosen = order ? bidRow(store, order, task) : null;
-  return {
-    status: 1,
-    msg: '',
-    taskInfo: taskInfo(store, task, Date.now()),
-    shops: bids.map((b) => bidRow(store, b, task)),
-    userName: me.userName,
-    statu: order ? BidStatus.ORDER : BidStatus.OPEN,
-    taskShopId: order?.id ?? '',
-    shopId: store.shops.ofUser(me.id)?.id ?? '',
-    shopName: chosen?.shopName ?? '',
-    area: chosen?.area ?? '',
-    shopLogo: chosen?.shopLogo ?? '',
-  };
+  return { ...taskDetailAnswer(store, task, me), msg: '', statu: orderOf(store, task.id) ? BidStatus.ORDER : BidStatus.OPEN };
 }
 
 /** The caller's own task, or null; another user's task reads as none. */
@@ -200,8 +177,8 @@ export const employerTaskActions: Record<string, Action> = {
   ),
 };
 
-/** The chosen bid of a task, for its contract: the owner or the chosen provider, from the contract on. */
-export const employerTaskShop = controller('taskShop', {
+/** Spread into the `taskShop` controller's actions: the chosen bid of a task, for its contract, to the owner or the chosen provider, from the contract on. */
+export const employerTaskShopActions: Record<string, Action> = {
   getTaskShopByTask: signedIn(
     withInput(byId, noTask, ({ input, me, store }) => {
       const task = store.tasks.get(input.id);
@@ -211,7 +188,7 @@ export const employerTaskShop = controller('taskShop', {
       return { status: 1, msg: '', taskShop: bidRow(store, order, task) };
     }),
   ),
-});
+};
 
 /** The chosen shop of an accepted task, for the employer's rating form. */
 export const employerUser = controller('user', {

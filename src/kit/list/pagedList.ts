@@ -17,6 +17,8 @@ export interface PageSource<R> {
   fields(pageNumber: number, pageSize: number): Fields;
   /** Turns one row of an answer into the screen's row; rows are kept as the server sends them by default. */
   row?(raw: Row): R;
+  /** Holds each page request until `ask` may go (the screens with tabs wait for the runtime to be ready). */
+  gate?(ask: () => void): void;
 }
 
 /** A page answer: the rows and the total, or null when the reply carries no `data.rows`. */
@@ -101,7 +103,9 @@ export class PagedList<R = Row> {
     const size = this.pageSize;
     this.loading = true;
     this.failed = false;
-    win.when(request(source.path, source.fields(pageNumber, size)), (outcome) => this.take(generation, pageNumber, outcome));
+    const ask = () => win.when(request(source.path, source.fields(pageNumber, size)), (outcome) => this.take(generation, pageNumber, outcome));
+    if (source.gate) source.gate(ask);
+    else ask();
   }
 
   private take(generation: number, pageNumber: number, outcome: Outcome): void {

@@ -1,12 +1,12 @@
 import { Screen } from '@/kit/screen/screen';
-import { isPagePath, PAGES, type PagePath, type WindowId } from '@/pages';
+import { isPagePath, PAGES, TWIN_PAGES, type PagePath, type WindowId } from '@/pages';
 
 /** The events a form fires at its opener, which this page records. */
 const HEARD = ['fresh', 'remark1', 'remark', 'tousu', 'finsh'] as const;
 
 /** The page the fragment names by its table key ("tuoguan_dallor", "my_taker_order_edit_comment"), or null. */
 export function namedPage(name: string): PagePath | null {
-  const path = (PAGES as Record<string, string>)[name];
+  const path = (PAGES as Record<string, string>)[name] ?? (TWIN_PAGES as Record<string, string>)[name];
   return path && isPagePath(path) ? path : null;
 }
 
