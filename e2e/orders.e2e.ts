@@ -78,7 +78,7 @@ describe('an order from the bid to the contract', () => {
     // The row opens the Order detail: "雇主选标" current, the employer's contact shown.
     await row.locator('.title').tap();
     const order = windowLayer(page, 'taker_order_show_rwxq');
-    await order.locator('.step[data-state="current"]', { hasText: '雇主选标' }).waitFor();
+    await order.locator('.progress-step[data-state="current"]', { hasText: '雇主选标' }).waitFor();
     await order.getByText('联系电话：13800000001').waitFor();
     await shown(page);
     await app.shot(page, 'order-detail-selected');
@@ -112,8 +112,12 @@ describe('an order from the bid to the contract', () => {
     await expect.poll(() => page.locator('.tab-bar [data-tab="my_index"]').getAttribute('class')).toMatch(/current|active|on/);
 
     // The employer's view of the contract: both pictures two to a row, zoomed, and saved.
-    const bidId = [...app.running.standIn.store.bids.values()].find((b) => b.taskId === taskId && b.status === 2)!.id;
-    const employer = await openSignedIn(app, EMPLOYER, `#page=vq_pages/harness/opener&open=select_contract&taskShopId=${bidId}`);
+    const employer = await openSignedIn(app, EMPLOYER);
+    await employer.locator('.tab-bar [data-tab="my_index"]').tap();
+    await windowLayer(employer, 'my_index').getByRole('button', { name: '我的发布' }).tap();
+    const published = windowLayer(employer, 'publish_list');
+    await published.getByRole('tab', { name: '竞标中' }).tap();
+    await published.locator(`[data-task="${taskId}"]`).getByRole('button', { name: '查看合同' }).tap();
     const view = windowLayer(employer, 'select_contract');
     await view.locator('[data-field="num"] input').and(view.locator('input[readonly]')).waitFor();
     expect(await view.locator('[data-field="num"] input').inputValue()).toBe('HT-2026-001');
@@ -125,6 +129,7 @@ describe('an order from the bid to the contract', () => {
     await cells.nth(1).click();
     const preview = employer.locator('.app-preview');
     await preview.locator('.van-image-preview__index').getByText('2 / 2').waitFor();
+    await employer.waitForFunction(`document.getAnimations().every((a) => a.playState !== 'running') && getComputedStyle(document.querySelector('.app-preview')).opacity === '1'`);
     await app.shot(employer, 'contract-preview');
     await employer.keyboard.press('Escape');
     await preview.waitFor({ state: 'hidden' });

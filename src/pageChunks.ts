@@ -23,8 +23,6 @@ export const STANDALONE_PAGES: ReadonlySet<PagePath> = new Set([
   PAGES.taker_order_show_12_ddys,
   PAGES.taker_order_show_13ywc,
   PAGES.taker_order_show_14gyxq,
-  // A test page that opens one screen from its fragment and lists the events it fires back.
-  PAGES.opener,
   // The employer's detail in designed states.
   PAGES.publish_show_06,
   PAGES.publish_show_07jbz,

@@ -58,7 +58,6 @@ export const PAGES = {
   tasker_index: 'vq_pages/task_hall/tasker_index',
   tousu: 'vq_pages/my_publish/tousu',
   ports: 'vq_pages/harness/ports',
-  opener: 'vq_pages/harness/opener',
   baoming: 'vq_pages/task_hall/baoming',
   bid_success: 'vq_pages/task_hall/bid_success',
 } as const satisfies { readonly [Name in string]: `vq_pages/${string}/${Name}` };

@@ -80,6 +80,7 @@ describe('My orders: every bid lies in exactly one tab along its life', () => {
     expect(await o.tabsOf(ended.bidId)).toEqual([5]);
     expect(await o.post('/taskShop/deleteTaskShop', { id: String(ended.bidId), token: o.provider })).toMatchObject({ status: 1 });
     expect(await o.tabsOf(ended.bidId)).toEqual([]);
+    expect(await o.post('/taskShop/deleteTaskShop', { id: String(ended.bidId), token: o.provider })).toMatchObject({ status: 0 });
     // Kept for the employer.
     const detail = await o.post('/task/getTaskById', { token: o.employer, id: String(ended.taskId) });
     expect((detail.shops as Array<{ id: number }>).map((b) => b.id)).toContain(ended.bidId);
