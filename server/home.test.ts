@@ -55,7 +55,7 @@ describe('the home tab actions of the stand-in', () => {
     ['a service type in a city, oldest first', { process: 1, serverType: 301, hopeCity: 36, taskImg: 'asc' }, ['周末搬家（两室一厅）']],
     ['a city, with the unlimited ones', { process: 1, hopeCity: 291 }, ['周末搬家（两室一厅）', '两台空调清洗', '家里客厅深度保洁']],
     ['a budget range', { process: 1, hopeMinMoney: 1000, hopeMaxMoney: 1300 }, ['小学数学家教每周两次', '周末搬家（两室一厅）']],
-    ['bounds that are not numbers, which filter nothing', { process: 2, hopeMinMoney: 'abc', hopeMaxMoney: '' }, ['冰箱不制冷维修', '已选标：书房墙面刷漆']],
+    ['bounds that are not numbers, which filter nothing', { process: 2, hopeMinMoney: 'abc', hopeMaxMoney: '' }, ['已选标：书房墙面刷漆', '冰箱不制冷维修']],
   ])('lists tasks by %s', async (_name, fields, expected) => {
     expect(await titles(fields)).toEqual(expected);
   });

@@ -49,11 +49,12 @@ export function seedEmployer(store: Store): void {
   if (!employer || !providerUser || !providerShop || !rivalShop) return;
   const owner = actorOf(store, employer);
   const provider = actorOf(store, providerUser);
-  const start = Date.now() - 30 * 86_400_000;
+  // Newer than the home tab's tenders, so that they head the employer's lists.
+  const start = Date.now() - 30 * 60_000;
   let order = 0;
   const add = (seed: Seed, taskType: number) => {
     order += 1;
-    return addTask(store, employer.id, EMPLOYER_SEEDS[seed], taskType, dateTime(new Date(start + order * 3_600_000)));
+    return addTask(store, employer.id, EMPLOYER_SEEDS[seed], taskType, dateTime(new Date(start + order * 60_000)));
   };
 
   add('pending', TaskType.TENDER);
