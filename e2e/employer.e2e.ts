@@ -116,8 +116,8 @@ describe('the employer\'s side of a task', () => {
     await page.keyboard.press('Escape');
     await row(list, EMPLOYER_SEEDS.contracted).getByRole('button', { name: '查看合同' }).tap();
     const contract = windowLayer(page, 'select_contract');
-    await contract.getByText('即将上线').waitFor();
-    expect(await contract.locator('.placeholder').getAttribute('data-extras')).toMatch(/^taskShopId=\d+$/);
+    // Contract view opens: its read-only number field.
+    await contract.locator('[data-field="num"] input[readonly]').waitFor();
     await page.keyboard.press('Escape');
 
     // The provider ends the cooperation meanwhile: the stand-in's refusal is toasted.
@@ -166,7 +166,7 @@ describe('the employer\'s side of a task', () => {
     await shown(page);
     await app.shot(page, 'employer-detail-rated');
     await detail.locator('.detail-footer').getByRole('button', { name: '查看合同' }).tap();
-    await windowLayer(page, 'select_contract').getByText('即将上线').waitFor();
+    await windowLayer(page, 'select_contract').locator('[data-field="num"] input[readonly]').waitFor();
 
     const pending = seeded(EMPLOYER_SEEDS.pending)!;
     const older = await app.newPage();

@@ -17,6 +17,7 @@ import { Store } from './store';
 import { moveTask } from './tasks';
 import { mountMarkupHook } from './testHooks/markup';
 import { mountTenderHook } from './tenderHook';
+import { ROAD, takeTenderTo, type RoadStage } from './orderStages';
 
 export interface StandIn {
   app: Hono;
@@ -78,6 +79,13 @@ export function createStandIn(config: StandInConfig): StandIn {
     mountMarkupHook(app, store);
     // Test-only: a new tender taken to a stage by the life cycle's moves.
     mountTenderHook(app, store, config);
+    // Test-only: a new tender (or the task named) taken to a stage by the demo accounts' own moves.
+    app.post('/__test/stage', async (c) => {
+      const { stage, taskId } = await jsonOf(c.req);
+      if (!(ROAD as readonly unknown[]).includes(stage)) return c.json({ error: `stage must be one of ${ROAD.join(', ')}` }, 400);
+      const result = takeTenderTo(store, config, stage as RoadStage, typeof taskId === 'number' ? taskId : undefined);
+      return 'error' in result ? c.json(result, 409) : c.json(result);
+    });
   }
 
   servePictures(app, store);

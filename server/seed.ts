@@ -2,6 +2,7 @@ import type { StandInConfig } from './config';
 import { hashPassword } from './passwords';
 import { seedEmployer } from './seedEmployer';
 import { seedHome } from './seedHome';
+import { seedHireOffer } from './orderStages';
 import { AGREEMENT_HTML } from './agreement';
 import type { Store } from './store';
 import { drafts } from './domain/ledger';
@@ -28,6 +29,7 @@ export function seed(store: Store, config: StandInConfig): DemoAccount[] {
     if (account.phone === '13800000001') store.ledger.post(drafts.recharge(id, DEMO_EMPLOYER_BALANCE_FEN), '2026-12-01 09:00:00');
   }
   seedHome(store, hash);
+  seedHireOffer(store);
   seedEmployer(store);
   store.agreement = AGREEMENT_HTML;
   return accounts.map(({ role, phone }) => ({ role, phone }));

@@ -1,6 +1,7 @@
 import { Accounts } from './domain/accounts';
 import { Arbitrations } from './domain/arbitrations';
 import { Bids } from './domain/bids';
+import { Contracts } from './domain/contracts';
 import { Ledger } from './domain/ledger';
 import { Orders } from './domain/orders';
 import { Pictures, type PictureLimits } from './domain/pictures';
@@ -22,6 +23,7 @@ export type { StoredPicture } from './domain/pictures';
 export type { PaymentOrder } from './domain/orders';
 export type { RemarkRecord } from './domain/remarks';
 export type { ReportRecord } from './domain/reports';
+export type { ContractRecord } from './domain/contracts';
 export type { ArbitrationRecord } from './domain/arbitrations';
 
 /** A node of the service-type tree: a category with its service types as children. */
@@ -67,6 +69,7 @@ export class Store {
   readonly ledger = new Ledger();
   readonly remarks = new Remarks(this.ids);
   readonly reports = new Reports(this.ids);
+  readonly contracts = new Contracts(this.ids);
   readonly arbitrations = new Arbitrations(this.ids);
   // Published content: seeded at start, read by the lists.
   readonly tidings: Tiding[] = [];
@@ -87,5 +90,6 @@ export class Store {
     for (const bid of this.bids.values()) if (bid.img) yield* bid.img.split(',');
     for (const remark of this.remarks.values()) yield* remark.images;
     for (const report of this.reports.values()) yield* report.images;
+    for (const contract of this.contracts.values()) yield* contract.images;
   }
 }

@@ -19,7 +19,7 @@ export function bidderOf(store: Store, user: Readonly<UserRecord>): Bidder {
   return { ...actorOf(store, user), provider: isProvider(store, user) };
 }
 
-function bidRow(store: Store, task: Readonly<TaskRecord>, bid: Readonly<BidRecord>, seesPrivate: boolean) {
+export function bidRow(store: Store, task: Readonly<TaskRecord>, bid: Readonly<BidRecord>, seesPrivate: boolean) {
   const shop = store.shops.get(bid.shopId);
   const row = {
     id: bid.id, taskId: bid.taskId, shopId: bid.shopId, status: bid.status, process: task.process, isInvite: bid.isInvite ? 1 : 0,
@@ -29,7 +29,7 @@ function bidRow(store: Store, task: Readonly<TaskRecord>, bid: Readonly<BidRecor
   return seesPrivate ? { ...row, userId: task.userId, name: bid.name, mobile: bid.mobile, hopeLimit: bid.hopeLimit, hopeMoney: bid.hopeMoney, remark: bid.remark } : row;
 }
 
-function taskInfo(store: Store, task: Readonly<TaskRecord>, seesContact: boolean, now: number) {
+export function taskInfo(store: Store, task: Readonly<TaskRecord>, seesContact: boolean, now: number) {
   const { images, serverTypes, recommended: _r, employerRated: _e, providerRated: _p, manager, managerMobile, ...fields } = task;
   return {
     ...fields,

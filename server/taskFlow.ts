@@ -31,6 +31,10 @@ export type Move =
   | { kind: 'rate' }
   | { kind: 'cancel'; process: number }
   | { kind: 'delete' }
+  /** The bidding shop takes back its open tender bid; it lapses. */
+  | { kind: 'withdrawBid'; bidId: number }
+  /** The bidding shop drops a finished bid from its own lists; the employer still sees it. */
+  | { kind: 'deleteBid'; bidId: number }
   /** A provider's bid on a tender; `provider` and `invited` are the caller's standing, looked up by the caller. */
   | { kind: 'bid'; provider: boolean; invited: boolean; fields: BidFields }
   /** The bid's own shop changes its open bid. */
@@ -191,12 +195,18 @@ export function applyMove(state: FlowState, mover: Mover, move: Move, now: strin
     }
     case 'delete':
       return check(owner, inPublishedTab(CANCELLED_TAB, task), () => done({ deleted: true }));
-    case 'arbitrate': {
-      // Either side of the order, while the provider works or the delivery waits; once per side.
-      const side: Side | null = owner ? 'employer' : provider ? 'provider' : null;
-      return check(side !== null, c === Review.APPROVED && (p === Stage.ESCROWED || p === Stage.DELIVERED) && !!order, () => {
-        if (!side) return NOT_ALLOWED;
-        return state.arbitrations?.includes(side) ? ALREADY_APPLIED : done({ arbitration: side });
+    case 'withdrawBid': {
+      const bid = bids.find((b) => b.id === move.bidId);
+      return check(ownShop(bid), !!bid && bidWithdrawable(task, bid), () => {
+        if (bid) bid.status = BidStatus.LAPSED;
+        return done();
+      });
+    }
+    case 'deleteBid': {
+      const bid = bids.find((b) => b.id === move.bidId);
+      return check(ownShop(bid), !!bid && bidDeletable(task, bid), () => {
+        if (bid) bid.shopDeleted = true;
+        return done();
       });
     }
     case 'bid': {
@@ -212,9 +222,53 @@ export function applyMove(state: FlowState, mover: Mover, move: Move, now: strin
       return check(ownShop(bid), editableBid(task, bid), () => {
         if (bid) Object.assign(bid, move.fields);
         return done();
+        return done();
+      });
+    }
+    case 'arbitrate': {
+      // Either side of the order, while the provider works or the delivery waits; once per side.
+      const side: Side | null = owner ? 'employer' : provider ? 'provider' : null;
+      return check(side !== null, c === Review.APPROVED && (p === Stage.ESCROWED || p === Stage.DELIVERED) && !!order, () => {
+        if (!side) return NOT_ALLOWED;
+        return state.arbitrations?.includes(side) ? ALREADY_APPLIED : done({ arbitration: side });
       });
     }
   }
+}
+
+/** An open tender bid can be taken back while the task still takes bids. */
+export function bidWithdrawable(task: Pick<TaskRecord, 'taskType' | 'process'>, bid: Pick<BidRecord, 'status'>): boolean {
+  return task.taskType === TaskType.TENDER && task.process === Stage.OPEN && bid.status === BidStatus.OPEN;
+}
+
+/** A bid not won or lapsed, or one on a task that ended without work (8 to 10), can leave the shop's lists once. */
+export function bidDeletable(task: Pick<TaskRecord, 'process'>, bid: Pick<BidRecord, 'status' | 'shopDeleted'>): boolean {
+  const ended = task.process === Stage.DECLINED || task.process === Stage.FAILED || task.process === Stage.CANCELLED;
+  return !bid.shopDeleted && (bid.status === BidStatus.LOST || bid.status === BidStatus.LAPSED || ended);
+}
+
+/** The filters of My orders: bid statuses, task types and stages, each a list; an empty list takes any value. */
+export interface OrderFilter {
+  statuses: readonly number[];
+  types: readonly number[];
+  stages: readonly number[];
+}
+
+const ENDED_STAGES: readonly number[] = [Stage.DECLINED, Stage.FAILED, Stage.CANCELLED];
+
+/**
+ * Whether a shop's bid lies under My orders' filters. The filters combine by "and", except that a
+ * filter on the not-won or lapsed statuses also takes the bids of tasks that ended at 8 to 10, and
+ * the other filters never do, so each bid lies in exactly one of the five tabs. Bids the shop
+ * deleted lie in none.
+ */
+export function matchesOrderFilter(filter: OrderFilter, bid: Pick<BidRecord, 'status' | 'shopDeleted'>, task: Pick<TaskRecord, 'taskType' | 'process'>): boolean {
+  if (bid.shopDeleted) return false;
+  const any = (list: readonly number[], value: number) => list.length === 0 || list.includes(value);
+  if (!any(filter.types, task.taskType)) return false;
+  const takesEnded = filter.statuses.some((s) => s === BidStatus.LOST || s === BidStatus.LAPSED);
+  if (ENDED_STAGES.includes(task.process)) return takesEnded && any(filter.stages, task.process);
+  return any(filter.statuses, bid.status) && any(filter.stages, task.process);
 }
 
 /** The verdict that lets a caller bid, and the reasons that stop one. */

@@ -15,6 +15,14 @@ export const STANDALONE_PAGES: ReadonlySet<PagePath> = new Set([
   PAGES.publish_step1,
   PAGES.publish_step2,
   PAGES.publish_success,
+  // The Order detail's layout in one state each, with fixed data.
+  PAGES.taker_order_show_06xb_wzb,
+  PAGES.taker_order_show_07xb_yzb,
+  PAGES.taker_order_show_09_ddtg,
+  PAGES.taker_order_show_10_jxz,
+  PAGES.taker_order_show_12_ddys,
+  PAGES.taker_order_show_13ywc,
+  PAGES.taker_order_show_14gyxq,
   // The employer's detail in designed states.
   PAGES.publish_show_06,
   PAGES.publish_show_07jbz,

@@ -1,6 +1,7 @@
 import type { Controller } from '../action';
 import { aboutUs } from './aboutUs';
 import { area } from './area';
+import { contract } from './contract';
 import { loginManage } from './loginManage';
 import { myShop } from './myShop';
 import { serverType } from './serverType';
@@ -21,4 +22,5 @@ export const CONTROLLERS: readonly Controller[] = [tidings, loginManage, setUp, 
   userOrder, alipay, wxPay,
   remark,
   report,
+  contract,
 ];

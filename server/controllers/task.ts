@@ -4,6 +4,7 @@ import { numberField, page, taskRow, wholeField } from '../lists';
 import type { TaskRecord } from '../store';
 import { readTender } from '../taskInput';
 import { publishTender } from '../tasks';
+import { taskOrderActions } from './taskOrders';
 import { employerTaskActions } from './taskEmployer';
 import { taskDetailAnswer } from '../taskDetail';
 
@@ -32,6 +33,7 @@ function matches(task: Readonly<TaskRecord>, fields: Readonly<Record<string, str
 }
 
 export const task = controller('task', {
+  ...taskOrderActions,
   ...employerTaskActions,
   /** A new tender from the JSON body; it waits for the platform's review. The same body again soon after is a repeat. */
   insertTask: signedIn(refuseRepeats((msg) => ({ status: 0, msg }), ({ json, me, store, config }) => {

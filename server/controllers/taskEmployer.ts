@@ -161,7 +161,7 @@ export const employerTaskActions: Record<string, Action> = {
       return {
         status: 1,
         msg: '',
-        data: { id: task.id, taskNum: task.taskNum, userId: task.userId, manager: employer.name, managerMobile: employer.phone, serverType: provider.phone, shopType: provider.name, dddddd: provider.userId },
+        data: { id: task.id, taskNum: task.taskNum, userId: task.userId, manager: employer.name, managerMobile: employer.phone, serverType: provider.phone, shopType: provider.name, dddddd: employer.userId },
       };
     }),
   ),

@@ -7,6 +7,7 @@ import { bidderOf } from '../taskDetail';
 import { editableBid, type BidFields } from '../taskFlow';
 import { actorOf, moveTask } from '../tasks';
 import { deliveryActions } from './taskShopDelivery';
+import { taskShopOrderActions } from './taskShopOrders';
 import { employerTaskShopActions } from './taskEmployer';
 
 // Bids: a provider places one on a tender (the gate is checked again here), loads and changes
@@ -43,6 +44,7 @@ function ownOpenBid(store: Store, me: Readonly<UserRecord>, id: number) {
 
 export const taskShop = controller('taskShop', {
   ...deliveryActions,
+  ...taskShopOrderActions,
   ...employerTaskShopActions,
   /** A bid on a tender: answered 2 when placed; the employer is the task's own, whatever `userId` says. */
   insertTaskShop: signedIn(

@@ -18,6 +18,8 @@ export interface BidRecord {
   /** Delivery pictures joined by ",". */
   img: string;
   finishTime: string;
+  /** The shop deleted it from its own lists; the employer still sees it. */
+  shopDeleted?: boolean;
 }
 
 /** A shop invited to bid on a tender, with the employer's message to it. */

@@ -208,3 +208,21 @@ export function providerActions(view: ProviderView, screen: ProviderScreen): Pro
 export function endCooperationProcess(screen: ProviderScreen): '9' | '10' {
   return screen === 'row' ? '9' : '10';
 }
+
+/** What the provider's actions need of an order, from a My orders row or from the Order detail. */
+export interface OrderRef {
+  bidId: string;
+  taskId: string;
+  /** The task's employer, whose card the rating looks up. */
+  employerId: string;
+  managerMobile: string;
+}
+
+export function orderRefOfRow(bid: Bid): OrderRef {
+  return { bidId: bid.id, taskId: bid.task.id, employerId: bid.task.userId, managerMobile: bid.task.managerMobile };
+}
+
+/** The Order detail acts on the caller's own bid, `taskShopId` of the answer. */
+export function orderRefOfDetail(detail: TaskDetail): OrderRef {
+  return { bidId: detail.taskShopId, taskId: detail.task.id, employerId: detail.task.userId, managerMobile: detail.task.managerMobile };
+}

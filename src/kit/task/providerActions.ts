@@ -1,0 +1,165 @@
+import { markRaw } from 'vue';
+import type { ScreenCtx } from '@/app/context';
+import { arbitrationFields } from '@/model/arbitration';
+import { endCooperationProcess, type OrderRef, type ProviderActionName, type ProviderScreen } from '@/model/bid';
+import { rateEmployer } from '@/model/rating';
+import type { ActionPath } from '@/net/endpoints';
+import { replyText, statusIs, succeeded } from '@/net/reply';
+import { TOKEN, type Fields, type Outcome } from '@/net/request';
+import { isPagePath, PAGES, type PagePath, type WindowId } from '@/pages';
+import { SendGuard } from '../screen/sendGuard';
+
+/** Every refused bid action says this rather than the server's text. */
+export const REFUSED = '系统繁忙，请稍候重试';
+export const NETWORK = '网络异常';
+export const ASK_DELETE = '确认删除？';
+export const ASK_END = '确定取消任务？';
+
+/** What the screen does after an action: reload itself, and after a delete (the detail leaves). */
+export interface ProviderHooks {
+  reload(): void;
+  deleted(): void;
+}
+
+type BidMove = 'withdrawBid' | 'acceptHire' | 'declineHire';
+const BID_MOVES: Record<BidMove, ActionPath> = {
+  withdrawBid: '/taskShop/updateTaskShopStatus',
+  acceptHire: '/taskShop/updateReceipt',
+  declineHire: '/taskShop/updateRefuse',
+};
+
+/** The windows the opening actions lead to, each with the bid id. */
+const OPENS: Partial<Record<ProviderActionName, PagePath>> = {
+  uploadContract: PAGES.upload_contract,
+  deliver: PAGES.check_finish,
+  editBid: PAGES.xiugai_bid,
+};
+
+/**
+ * The provider's buttons of My orders and the Order detail, written once. Every action that sends
+ * goes through one sending guard: while a request (or the look-up, or the two-step arbitration) is
+ * under way further taps do nothing, and any end frees it. `running` names the tapped button so
+ * the markup shows its loading state.
+ */
+export class ProviderActions {
+  readonly sending: SendGuard;
+  /** "bidId:action" of the action under way; "" when none. */
+  running = '';
+  private readonly deps: { ctx: ScreenCtx; screen: ProviderScreen; hooks: ProviderHooks };
+
+  constructor(ctx: ScreenCtx, screen: ProviderScreen, hooks: ProviderHooks) {
+    this.sending = new SendGuard(ctx);
+    this.deps = markRaw({ ctx, screen, hooks });
+  }
+
+  /** Whether this button is the one whose request is under way. */
+  isRunning(ref: OrderRef, action: ProviderActionName): boolean {
+    return this.sending.busy && this.running === `${ref.bidId}:${action}`;
+  }
+
+  tap(action: ProviderActionName, ref: OrderRef): void {
+    if (this.sending.busy) return;
+    switch (action) {
+      case 'withdrawBid':
+      case 'acceptHire':
+      case 'declineHire':
+        return this.bidMove(action, ref);
+      case 'delete':
+        return this.ask(ASK_DELETE, () => this.guarded(action, ref, '/taskShop/deleteTaskShop', { id: ref.bidId, token: TOKEN }, () => {
+          this.toast('删除成功');
+          this.deps.hooks.deleted();
+        }));
+      case 'endCooperation':
+        return this.ask(ASK_END, () => this.guarded(action, ref, '/task/cancelTask', { id: ref.taskId, process: endCooperationProcess(this.deps.screen), token: TOKEN }, () => {
+          this.toast('取消成功');
+          this.deps.hooks.reload();
+        }));
+      case 'uploadContract':
+      case 'deliver':
+      case 'editBid': {
+        const page = OPENS[action];
+        if (page) this.openWindow(page, { taskShopId: ref.bidId });
+        return;
+      }
+      case 'rate':
+        return this.rate(ref);
+      case 'callEmployer':
+        // The dialler dials only a phone-number-shaped text; anything else does nothing.
+        this.deps.ctx.rt.dialler.call(ref.managerMobile);
+        return;
+      case 'arbitrate':
+        return this.arbitrate(ref);
+    }
+  }
+
+  private bidMove(action: BidMove, ref: OrderRef): void {
+    const path = BID_MOVES[action];
+    this.guarded(action, ref, path, { id: ref.bidId, token: TOKEN }, (outcome) => {
+      this.toast(outcome.ok ? replyText(path, outcome.reply) : '');
+      this.deps.hooks.reload();
+    });
+  }
+
+  /** Sends one bid request under the guard: `status` 1 runs `done`, any other shows REFUSED, a transport failure nothing. */
+  private guarded(action: ProviderActionName, ref: OrderRef, path: ActionPath, fields: Fields, done: (outcome: Outcome) => void): void {
+    this.running = `${ref.bidId}:${action}`;
+    this.sending.send(path, fields, (outcome) => {
+      if (!outcome.ok) return;
+      if (succeeded(path, outcome.reply)) done(outcome);
+      else this.toast(REFUSED);
+    });
+  }
+
+  /** A confirm dialog with an empty title; only "确认" goes on. */
+  private ask(message: string, go: () => void): void {
+    const { rt, win } = this.deps.ctx;
+    win.when(rt.dialogs.confirm({ title: '', message, buttons: ['取消', '确认'] }), (button) => {
+      if (button === 1 && !this.sending.busy) go();
+    });
+  }
+
+  /** "去评价": the employer's card, the city looked up afresh, then Rate the employer. */
+  private rate(ref: OrderRef): void {
+    const path = '/user/getInforMationNew';
+    this.running = `${ref.bidId}:rate`;
+    this.sending.send(path, { userId: ref.employerId, token: TOKEN }, (outcome) => {
+      if (!outcome.ok || !succeeded(path, outcome.reply)) return;
+      const opening = rateEmployer(outcome.reply, ref.bidId);
+      if (opening && isPagePath(opening.page)) this.openWindow(opening.page, { ...opening.extras }, opening.id as WindowId);
+    });
+  }
+
+  /** "申请仲裁": the facts, then the request with the provider's mapping; the guard holds across both. */
+  private arbitrate(ref: OrderRef): void {
+    const { ctx } = this.deps;
+    this.running = `${ref.bidId}:arbitrate`;
+    this.sending.run((done) => {
+      ctx.win.when(ctx.request('/task/arbitration', { id: ref.taskId, token: TOKEN }), (facts) => {
+        if (!facts.ok) {
+          done();
+          this.toast(NETWORK);
+          return;
+        }
+        const fields = statusIs(facts.reply, 1) ? arbitrationFields(facts.reply, 'provider') : null;
+        if (!fields) {
+          done();
+          return;
+        }
+        ctx.win.when(ctx.request('/task/insertArbitration', fields), (filed) => {
+          done();
+          if (!filed.ok) this.toast(NETWORK);
+          else if (succeeded('/task/insertArbitration', filed.reply)) this.toast(replyText('/task/insertArbitration', filed.reply));
+        });
+      });
+    });
+  }
+
+  private openWindow(page: PagePath, extras: Record<string, unknown>, id?: WindowId): void {
+    const { rt, win } = this.deps.ctx;
+    rt.windows.open(page, { extras, opener: win, ...(id ? { id } : {}) });
+  }
+
+  private toast(text: string): void {
+    if (text) this.deps.ctx.rt.dialogs.toast(text);
+  }
+}
