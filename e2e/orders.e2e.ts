@@ -129,7 +129,8 @@ describe('an order from the bid to the contract', () => {
     await cells.nth(1).click();
     const preview = employer.locator('.app-preview');
     await preview.locator('.van-image-preview__index').getByText('2 / 2').waitFor();
-    await employer.waitForFunction(`document.getAnimations().every((a) => a.playState !== 'running') && getComputedStyle(document.querySelector('.app-preview')).opacity === '1'`);
+    // A function, not a text: the client's policy refuses evaluating text as script.
+    await employer.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running') && getComputedStyle(document.querySelector('.app-preview')!).opacity === '1');
     await app.shot(employer, 'contract-preview');
     await employer.keyboard.press('Escape');
     await preview.waitFor({ state: 'hidden' });

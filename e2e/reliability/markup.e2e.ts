@@ -40,7 +40,10 @@ const providerId = () => store().accounts.byPhone(PROVIDER)!.id;
 /** A markup task of another user, on which the provider has not bid. */
 const openTask = () => [...store().tasks.values()].find((t) => t.taskTitle.includes(SHOWN) && t.userId !== providerId() && t.process === 1)!;
 /** The provider's own bid, every text of it markup. */
-const ownBid = () => [...store().bids.values()].find((b) => b.shopId === store().shops.ofUser(providerId())!.id)!;
+const ownBids = () => [...store().bids.values()].filter((b) => b.shopId === store().shops.ofUser(providerId())!.id);
+const ownBid = () => ownBids()[0]!;
+/** The bid the walk itself placed: the only one the seeds leave open to change. */
+const newestBid = () => ownBids().at(-1)!;
 
 const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
   ['home: city, shortcuts, shops, tasks', (page) => windowLayer(page, 'index').locator('.task-row', { hasText: SHOWN }).first().waitFor()],
@@ -90,7 +93,7 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
     await page.getByText('投标成功').first().waitFor();
   }],
   ['edit bid: the bid as loaded', async (page) => {
-    await openScreen(page, 'xiugai_bid', { taskShopId: ownBid().id });
+    await openScreen(page, 'xiugai_bid', { taskShopId: newestBid().id });
     await expect.poll(() => windowLayer(page, 'xiugai_bid').locator('[data-field="remark"] textarea').inputValue()).toContain(SHOWN);
   }],
 ];
