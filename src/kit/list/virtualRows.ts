@@ -1,4 +1,4 @@
-import { nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue';
+import { onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue';
 
 /** Rows drawn beyond the visible part, above and below, in px. */
 export const VIRTUAL_MARGIN_PX = 600;
@@ -77,11 +77,16 @@ function firstAbove(values: readonly number[], value: number): number {
   return low;
 }
 
-/** The nearest ancestor that scrolls vertically (or may, once the screen lets it). */
+/**
+ * The scroll area of the list: the nearest ancestor marked `data-scroller`, else the nearest one
+ * that scrolls vertically.
+ */
 function scrollParent(el: HTMLElement): HTMLElement | null {
+  const marked = el.parentElement?.closest<HTMLElement>('[data-scroller]');
+  if (marked) return marked;
   for (let node = el.parentElement; node; node = node.parentElement) {
     const { overflowY } = getComputedStyle(node);
-    if (overflowY === 'auto' || overflowY === 'scroll' || node.dataset.scroller !== undefined) return node;
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
   }
   return null;
 }
@@ -98,14 +103,17 @@ export interface VirtualRows {
 /**
  * Draws only the rows of `rows` that lie in the scroll area's view plus a margin; the list's box
  * keeps the height of every row, so the scroll area, its bar and the load-more check see the whole
- * list. Drawn rows (elements with `data-row-index` inside `box`) are measured, so rows of any
- * height keep their place; `estimate` is the height assumed for a row not yet drawn. A new rows
- * array whose first row differs is a new list.
+ * list. Unless `fixed` (every row is exactly `estimate` px high), drawn rows (elements with
+ * `data-row-index` inside `box`) are measured, so rows of any height keep their place; `estimate`
+ * is the height assumed for a row not yet drawn. A new rows array whose first row differs is a
+ * new list. The layout is read once per frame, before it is drawn, never while the page builds.
  */
-export function useVirtualRows<T>(rows: () => readonly T[], box: Ref<HTMLElement | undefined>, estimate: number): VirtualRows {
+export function useVirtualRows<T>(rows: () => readonly T[], box: Ref<HTMLElement | undefined>, estimate: number, fixed = false): VirtualRows {
   const spans = new RowSpans(estimate);
   const start = ref(0);
   const end = ref(0);
+  /** Before the first frame: the rows that a screen from the list's top would show. */
+  const firstRows = Math.ceil((window.innerHeight + VIRTUAL_MARGIN_PX) / estimate);
   const total = ref(0);
   const offset = ref(0);
   const scroller = shallowRef<HTMLElement | null>(null);
@@ -114,6 +122,7 @@ export function useVirtualRows<T>(rows: () => readonly T[], box: Ref<HTMLElement
 
   const update = () => {
     frame = 0;
+    if (!fixed) measure();
     const el = box.value;
     const area = scroller.value;
     if (!el) return;
@@ -134,16 +143,12 @@ export function useVirtualRows<T>(rows: () => readonly T[], box: Ref<HTMLElement
     if (!frame) frame = requestAnimationFrame(update);
   };
 
-  /** Reads the heights of the drawn rows; a change redraws the range. */
-  const measure = () => {
-    const el = box.value;
-    if (!el) return;
-    let changed = false;
-    for (const row of el.querySelectorAll<HTMLElement>('[data-row-index]')) {
-      if (spans.measured(Number(row.dataset.rowIndex), row.offsetHeight)) changed = true;
+  /** Reads the heights of the drawn rows. */
+  function measure(): void {
+    for (const row of box.value?.querySelectorAll<HTMLElement>('[data-row-index]') ?? []) {
+      spans.measured(Number(row.dataset.rowIndex), row.offsetHeight);
     }
-    if (changed) update();
-  };
+  }
 
   watch(
     rows,
@@ -151,11 +156,18 @@ export function useVirtualRows<T>(rows: () => readonly T[], box: Ref<HTMLElement
       const fresh = list[0] !== first;
       first = list[0];
       spans.resize(list.length, fresh);
-      update();
+      // A new list is drawn from its top until the next frame places it; more rows keep the range.
+      if (fresh) start.value = 0;
+      end.value = Math.min(list.length, fresh ? firstRows : end.value);
+      start.value = Math.min(start.value, end.value);
+      total.value = spans.total;
+      offset.value = spans.topOf(start.value);
+      schedule();
     },
     { immediate: true },
   );
-  watch([start, end], () => void nextTick(measure), { flush: 'post' });
+  // Rows drawn for the first time are measured in the next frame, and the range follows.
+  if (!fixed) watch([start, end], schedule, { flush: 'post' });
 
   let observer: ResizeObserver | null = null;
   onMounted(() => {
@@ -167,8 +179,7 @@ export function useVirtualRows<T>(rows: () => readonly T[], box: Ref<HTMLElement
     window.addEventListener('resize', schedule);
     observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(schedule);
     if (scroller.value) observer?.observe(scroller.value);
-    update();
-    void nextTick(measure);
+    schedule();
   });
   onBeforeUnmount(() => {
     (scroller.value ?? window).removeEventListener('scroll', schedule);

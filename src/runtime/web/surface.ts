@@ -84,13 +84,15 @@ export class WebSurface implements Surface {
     layer.loading = true;
     const { el } = layer;
     this.loadPage(win.page).then(
-      (component) => {
-        if (win.closed || !this.app) return;
-        const app = createApp(component);
-        app.provide(SCREEN_CTX, { ...this.app, win });
-        app.mount(el);
-        layer.app = app;
-      },
+      // Each window's app is built in a task of its own: two windows never make one long task.
+      (component) =>
+        setTimeout(() => {
+          if (win.closed || !this.app) return;
+          const app = createApp(component);
+          app.provide(SCREEN_CTX, { ...this.app, win });
+          app.mount(el);
+          layer.app = app;
+        }),
       (error: unknown) => {
         console.error(`[page ${win.page} failed to load]`, error);
         el.textContent = '页面加载失败';
