@@ -5,6 +5,23 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { webManifest } from './src/manifest.ts';
 
+/**
+ * What the first screen draws (the tab bar and the home tab, with the Vant parts and the kit and
+ * model code they use) goes in one chunk, fetched in one request beside the entry instead of a
+ * cascade of small ones. Every other page stays a lazy chunk of its own.
+ */
+const FIRST_SCREEN = [
+  /\/src\/vq_pages\/common\/(vq_c_foot|index)\.(ts|vue)/,
+  /\/src\/kit\/(screen\/(screen|useScreen|backKey)|list\/(ShopCard|TaskRow|VirtualRows|virtualRows|rows))\./,
+  /\/src\/model\/(carousel|listRows|home|serverType|area|currentCity|task|dates)\.ts/,
+  /\/src\/data\/citydata\.ts/,
+  /\/src\/net\/(reply|codes)\.ts/,
+  /\/src\/assets\/(tab|home|list)\//,
+  /\/node_modules\/vant\/es\/(tabbar|tabbar-item|badge|icon|swipe|swipe-item|empty|utils|composables|locale|config-provider|style)\//,
+  /\/node_modules\/@vant\/use\//,
+  /plugin-vue:export-helper|vite\/preload-helper/,
+];
+
 // Each page is a lazy chunk: the page registry imports them with import.meta.glob.
 export default defineConfig({
   plugins: [
@@ -18,6 +35,10 @@ export default defineConfig({
     },
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    rollupOptions: { output: { manualChunks: (id) => (FIRST_SCREEN.some((pattern) => pattern.test(id)) ? 'first-screen' : undefined) } },
+  },
   server: { host: '127.0.0.1' },
 });

@@ -23,6 +23,8 @@ describe('the home tab', () => {
     await home.locator('.shops[data-count="3"]').waitFor();
     expect(await home.locator('.shop-name').allInnerTexts()).toEqual(expect.arrayContaining(['洁净到家保洁', '深圳快修', '鹏城搬家']));
     const cleaning = home.locator('.task-row', { hasText: '家里客厅深度保洁' });
+    // The lists draw the rows in view (and a margin): the tasks come into view first.
+    await home.locator('.tasks').scrollIntoViewIfNeeded();
     // The bidding period runs to the end of its last day: the days left are the stand-in's own figure.
     const seeded = [...app.running.standIn.store.tasks.values()].find((t) => t.taskTitle === '家里客厅深度保洁')!;
     const days = (Math.round((restTime(seeded) / 24) * 10) / 10).toFixed(1).replace('.', '\\.');

@@ -121,6 +121,8 @@ describe('the publish form', () => {
 
     const home = windowLayer(page, 'index');
     await page.locator('.tab-bar [data-tab="index"]').tap();
+    // The home's lists draw the rows in view (and a margin): the tasks come into view first.
+    await home.locator('.tasks').scrollIntoViewIfNeeded();
     await home.locator('.task-row', { hasText: '家里客厅深度保洁' }).waitFor();
     expect(await home.locator('.task-row', { hasText: '新房开荒保洁' }).count()).toBe(0);
 

@@ -344,3 +344,9 @@ export interface Runtime {
   /** The clock the screens read; the fake moves it with the timers. */
   now(): number;
 }
+
+/**
+ * A DOM event on `document`: the first screen's content is drawn. Windows created hidden load
+ * their pages after it (or when shown), so the first screen never waits for them.
+ */
+export const FIRST_SCREEN_EVENT = 'app:first-screen';

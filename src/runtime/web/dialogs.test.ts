@@ -1,16 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { webDialogs } from './dialogs';
+import { loadDrawn, webDialogs } from './dialogs';
 import { bindBackKey } from './index';
 
 let backPresses = 0;
 bindBackKey(() => (backPresses += 1));
 const dialogs = webDialogs();
+await loadDrawn();
 
 /** Opens a confirm and waits until its buttons are drawn. */
 async function opened(buttons: readonly string[] = ['取消', '确认']): Promise<{ answer: Promise<number> }> {
   const answer = dialogs.confirm({ title: '提示', message: '确定删除吗？', buttons });
+  // The dialog's code loads on the first one shown: a task later it is drawn.
+  await new Promise((done) => setTimeout(done));
   await nextTick();
   return { answer };
 }

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
 import type { PicturePreview } from '../types';
 import { previewGroup } from '../rules';
 
@@ -12,6 +10,9 @@ export const webPreview: PicturePreview = {
   show(urls, startIndex) {
     const group = previewGroup(urls, startIndex);
     if (!group) return;
-    showImagePreview({ images: group.urls, startPosition: group.start, closeOnPopstate: false, className: 'app-preview', loop: false });
+    // Vant's preview loads on the first picture shown: the first screen does not wait for it.
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
+      showImagePreview({ images: group.urls, startPosition: group.start, closeOnPopstate: false, className: 'app-preview', loop: false }),
+    );
   },
 };

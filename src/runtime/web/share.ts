@@ -1,6 +1,5 @@
 import { createApp, h, ref } from 'vue';
-import { ActionSheet } from 'vant';
-import 'vant/es/action-sheet/style';
+import { loadDrawn } from './dialogs';
 import type { Share } from '../types';
 import { isWebAddress, shareThumbs } from '../rules';
 import { shareThrough, type WebShareApi } from './shareThrough';
@@ -10,7 +9,7 @@ export function webShare(api: WebShareApi = navigator as WebShareApi): Share {
   return {
     share(message) {
       const thumb = shareThumbs(message.thumbs).find(isWebAddress);
-      return new Promise((resolve) => {
+      return loadDrawn().then(({ ActionSheet }) => new Promise((resolve) => {
         const show = ref(true);
         let answered = false;
         const host = document.body.appendChild(document.createElement('div'));
@@ -47,7 +46,7 @@ export function webShare(api: WebShareApi = navigator as WebShareApi): Share {
           ),
         );
         sheet.mount(host);
-      });
+      }));
     },
   };
 }

@@ -1,6 +1,6 @@
 import { createApp, type App, type Component } from 'vue';
 import { SCREEN_CTX, type AppContext } from '@/app/context';
-import type { PagePath, ShowAnimation } from '../types';
+import { FIRST_SCREEN_EVENT, type PagePath, type ShowAnimation } from '../types';
 import type { Surface, WindowCore } from '../windows';
 
 export type PageLoader = (page: PagePath) => Promise<Component>;
@@ -8,6 +8,20 @@ export type PageLoader = (page: PagePath) => Promise<Component>;
 interface Layer {
   el: HTMLElement;
   app: App | null;
+  /** The page's code has been asked for. */
+  loading: boolean;
+}
+
+/** Windows still hidden load their pages at the latest this long after start, first screen drawn or not. */
+const BACKGROUND_LATEST_MS = 3000;
+
+type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
+
+/** `run` when the page is idle (or after `timeoutMs` at the latest). */
+function whenIdle(run: () => void, timeoutMs = 500): void {
+  const idle = (window as IdleWindow).requestIdleCallback;
+  if (idle) idle(run, { timeout: timeoutMs });
+  else setTimeout(run, 0);
 }
 
 const SWIPE_EDGE_PX = 24;
@@ -21,11 +35,17 @@ export class WebSurface implements Surface {
   private readonly layers = new Map<WindowCore, Layer>();
   app: AppContext | null = null;
   onSwipeBack: (win: WindowCore) => void = () => {};
+  /** Windows created hidden whose pages wait until the first screen is drawn. */
+  private readonly waiting: WindowCore[] = [];
+  private backgroundOpen = false;
 
   constructor(
     private readonly root: HTMLElement,
     private readonly loadPage: PageLoader,
-  ) {}
+  ) {
+    document.addEventListener(FIRST_SCREEN_EVENT, () => this.openBackground(), { once: true });
+    setTimeout(() => this.openBackground(), BACKGROUND_LATEST_MS);
+  }
 
   mount(win: WindowCore): void {
     const el = document.createElement('div');
@@ -34,17 +54,45 @@ export class WebSurface implements Surface {
     el.dataset.page = win.page;
     el.hidden = true;
     this.root.appendChild(el);
-    const layer: Layer = { el, app: null };
+    const layer: Layer = { el, app: null, loading: false };
     this.layers.set(win, layer);
     this.watchSwipe(win, el);
+    // A window shown in the task that created it loads at once; one left hidden (the tabs behind
+    // the first) waits for the first screen, unless it is shown before.
+    setTimeout(() => {
+      if (layer.loading || win.closed) return;
+      if (this.backgroundOpen) this.load(win, layer);
+      else this.waiting.push(win);
+    }, 0);
+  }
+
+  /** The first screen is drawn: the hidden windows load their pages, one per idle moment, in creation order. */
+  private openBackground(): void {
+    if (this.backgroundOpen) return;
+    this.backgroundOpen = true;
+    const next = () => {
+      const win = this.waiting.shift();
+      if (!win) return;
+      const layer = this.layers.get(win);
+      if (layer && !layer.loading) this.load(win, layer);
+      whenIdle(next);
+    };
+    whenIdle(next);
+  }
+
+  private load(win: WindowCore, layer: Layer): void {
+    layer.loading = true;
+    const { el } = layer;
     this.loadPage(win.page).then(
-      (component) => {
-        if (win.closed || !this.app) return;
-        const app = createApp(component);
-        app.provide(SCREEN_CTX, { ...this.app, win });
-        app.mount(el);
-        layer.app = app;
-      },
+      // Each window's app is built in a task of its own: two windows never make one long task.
+      (component) =>
+        setTimeout(() => {
+          if (win.closed || !this.app) return;
+          const app = createApp(component);
+          app.provide(SCREEN_CTX, { ...this.app, win });
+          app.mount(el);
+          layer.app = app;
+        }),
       (error: unknown) => {
         console.error(`[page ${win.page} failed to load]`, error);
         el.textContent = '页面加载失败';
@@ -53,8 +101,10 @@ export class WebSurface implements Surface {
   }
 
   show(win: WindowCore, animation: ShowAnimation, durationMs: number): void {
-    const el = this.layers.get(win)?.el;
-    if (!el) return;
+    const layer = this.layers.get(win);
+    if (!layer) return;
+    if (!layer.loading) this.load(win, layer);
+    const { el } = layer;
     el.hidden = false;
     if (!win.parent()) el.style.zIndex = String(win.raisedAt);
     el.style.setProperty('--show-ms', `${durationMs}ms`);

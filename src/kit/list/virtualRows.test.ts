@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { RowSpans } from './virtualRows';
+
+/** Spans of `count` rows of `estimate` px, with some rows measured. */
+function spans(count: number, estimate: number, measured: Record<number, number> = {}): RowSpans {
+  const s = new RowSpans(estimate);
+  s.resize(count, true);
+  for (const [index, height] of Object.entries(measured)) s.measured(Number(index), height);
+  return s;
+}
+
+describe('the rows a view covers', () => {
+  it.each<[string, RowSpans, number, number, { start: number; end: number }]>([
+    ['the top of a long list', spans(10_000, 100), 0, 550, { start: 0, end: 6 }],
+    ['a view part-way down', spans(10_000, 100), 1_050, 1_550, { start: 10, end: 16 }],
+    ['a view ending exactly on a row edge', spans(10, 100), 200, 400, { start: 2, end: 4 }],
+    ['a view past the end', spans(10, 100), 1_200, 1_800, { start: 0, end: 0 }],
+    ['a view above the list', spans(10, 100), -900, -100, { start: 0, end: 0 }],
+    ['a view that reaches into the list from above', spans(10, 100), -300, 150, { start: 0, end: 2 }],
+    ['an empty list', spans(0, 100), 0, 600, { start: 0, end: 0 }],
+    ['rows measured taller than assumed', spans(10, 50, { 0: 200, 1: 200 }), 390, 460, { start: 1, end: 4 }],
+  ])('%s', (_name, s, from, to, expected) => {
+    expect(s.range(from, to)).toEqual(expected);
+  });
+
+  it('keeps the heights measured when rows are appended, and forgets them for a new list', () => {
+    const s = spans(3, 50, { 0: 80 });
+    s.resize(5, false);
+    expect([s.topOf(1), s.total]).toEqual([80, 80 + 4 * 50]);
+    s.resize(2, true);
+    expect(s.total).toBe(100);
+  });
+
+  it('ignores a zero height (a row in a hidden window) and a row no longer listed', () => {
+    const s = spans(2, 60);
+    expect(s.measured(0, 0)).toBe(false);
+    expect(s.measured(5, 90)).toBe(false);
+    expect(s.total).toBe(120);
+  });
+});

@@ -1,0 +1,94 @@
+import { createApp, h, ref } from 'vue';
+import { ActionSheet, Dialog, showDialog, showToast, Toast } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import 'vant/es/action-sheet/style';
+import type { ConfirmOptions } from '../types';
+
+// The dialogs drawn with Vant, loaded on their first use: the first screen does not wait for them.
+// Every text is shown as plain text, never as HTML.
+
+export { ActionSheet, showToast };
+
+export async function alert(message: string, title?: string): Promise<void> {
+  await showDialog({ message, title: title ?? '', allowHtml: false, confirmButtonText: '确定' });
+}
+
+/**
+ * A confirm with the buttons in the order given: the first is drawn as the cancel side, the
+ * second as the confirm side (one button: only that one). Resolves with the index of the button
+ * tapped, or -1 when the dialog is dismissed (the back key, Escape, a tap beside it). Vant's own
+ * keys are off, so Escape is a dismissal and never counts as the first button.
+ */
+export function confirm(options: ConfirmOptions): Promise<number> {
+  const buttons = options.buttons.length > 0 ? options.buttons : ['取消', '确认'];
+  const single = buttons.length === 1;
+  return new Promise((resolve) => {
+    const show = ref(true);
+    const host = document.body.appendChild(document.createElement('div'));
+    const answer = (index: number) => {
+      if (!show.value) return;
+      show.value = false;
+      resolve(index);
+    };
+    const dialog = createApp(() =>
+      h(Dialog, {
+        show: show.value,
+        title: options.title ?? '',
+        message: options.message,
+        allowHtml: false,
+        showCancelButton: !single,
+        cancelButtonText: buttons[0],
+        confirmButtonText: single ? buttons[0] : buttons[1],
+        closeOnClickOverlay: true,
+        keyboardEnabled: false,
+        class: 'app-confirm',
+        onCancel: () => answer(0),
+        onConfirm: () => answer(single ? 0 : 1),
+        'onUpdate:show': (shown: boolean) => !shown && answer(-1),
+        onClosed: () => {
+          dialog.unmount();
+          host.remove();
+        },
+      }),
+    );
+    dialog.mount(host);
+  });
+}
+
+/** Resolves with the index of the item tapped, or -1 for the cancel entry or a tap beside the sheet. */
+export function actionSheet(items: readonly string[], cancel: string): Promise<number> {
+  return new Promise((resolve) => {
+    const show = ref(true);
+    const host = document.body.appendChild(document.createElement('div'));
+    const answer = (index: number) => {
+      if (!show.value) return;
+      show.value = false;
+      resolve(index);
+    };
+    const sheet = createApp(() =>
+      h(ActionSheet, {
+        show: show.value,
+        actions: items.map((name) => ({ name })),
+        cancelText: cancel,
+        closeOnClickAction: false,
+        class: 'app-action-sheet',
+        'onUpdate:show': (shown: boolean) => !shown && answer(-1),
+        onSelect: (_action: unknown, index: number) => answer(index),
+        onClosed: () => {
+          sheet.unmount();
+          host.remove();
+        },
+      }),
+    );
+    sheet.mount(host);
+  });
+}
+
+/** The loading toast of the waiting indicator, drawn while `count` is above 0. */
+export function mountWaiting(count: { value: number }, message: { value: string }): void {
+  const host = document.body.appendChild(document.createElement('div'));
+  createApp(() =>
+    h(Toast, { show: count.value > 0, type: 'loading', message: message.value, forbidClick: true, duration: 0, className: 'app-waiting' }),
+  ).mount(host);
+}
