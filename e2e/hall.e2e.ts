@@ -64,6 +64,8 @@ describe('the task hall and bidding', () => {
     expect(await home.isVisible()).toBe(true);
 
     // Opened again from home: the task now has the provider's bid, and the gate says why not.
+    // The home's lists draw the rows in view (and a margin): the tasks come into view first.
+    await home.locator('.tasks').scrollIntoViewIfNeeded();
     await home.locator('.task-row', { hasText: '家里客厅深度保洁' }).first().tap();
     const again = windowLayer(page, 'taker_show1');
     await again.getByText('1个投标').waitFor();

@@ -46,7 +46,12 @@ const ownBid = () => ownBids()[0]!;
 const newestBid = () => ownBids().at(-1)!;
 
 const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
-  ['home: city, shortcuts, shops, tasks', (page) => windowLayer(page, 'index').locator('.task-row', { hasText: SHOWN }).first().waitFor()],
+  ['home: city, shortcuts, shops, tasks', async (page) => {
+    const home = windowLayer(page, 'index');
+    // The home's lists draw the rows in view (and a margin): the tasks come into view first.
+    await home.locator('.tasks').scrollIntoViewIfNeeded();
+    await home.locator('.task-row', { hasText: SHOWN }).first().waitFor();
+  }],
   ['shop categories', (page) => tab(page, 'shop_hall')],
   ['task categories', (page) => tab(page, 'task_hall')],
   ['publish form: category picker', async (page) => {
