@@ -46,7 +46,29 @@ async function openScreen(phone: string, screen: string, extras: Record<string, 
   return page;
 }
 
-const tender = (stage: number) => testHook<{ taskId: number }>(app, 'tender', { stage });
+/** A new tender of the demo employer, taken to `stage` (past 'open' with the demo provider's bid). */
+const tender = (stage: 'open' | 'selected' | 'contracted') => testHook<{ taskId: number; bidId: number }>(app, 'stage', { stage });
+const contract = (page: Page) => windowLayer(page, 'upload_contract');
+const CONTRACT = { num: 'HT-2026-001', detail: '双方已签字盖章' } as const;
+
+/** A date row of the contract form: its picker opened and "确认" on the preset day. */
+async function pickDate(page: Page, which: 'created' | 'hopeTime'): Promise<void> {
+  const picker = page.locator('.picker-host .van-picker');
+  await contract(page).locator(`[data-date="${which}"]`).tap();
+  await picker.getByRole('button', { name: '确认' }).click();
+  await picker.waitFor({ state: 'hidden' });
+}
+
+/** What the contract form holds: the typed texts, both picked dates and the number of proofs. */
+async function contractTyped(page: Page): Promise<string[]> {
+  const form = contract(page);
+  return Promise.all([
+    form.locator('[data-field="num"] input').inputValue(),
+    form.locator('[data-field="detail"] textarea').inputValue(),
+    ...(['created', 'hopeTime'] as const).map(async (which) => /\d{4}-\d{2}-\d{2}/.test((await form.locator(`[data-date="${which}"]`).textContent()) ?? '') ? 'picked' : 'blank'),
+    form.locator('.picture-cell[data-index]').count().then(String),
+  ]);
+}
 
 /** Sent again once the fault has passed, the form is answered by the stand-in. */
 async function sendsAgain(page: Page, path: string, send: (page: Page) => Promise<void>): Promise<void> {
@@ -79,7 +101,7 @@ const FORMS: ReadonlyArray<readonly [string, Form]> = [
   ['the bid form', {
     path: '**/app/taskShop/insertTaskShop',
     open: async () => {
-      const { taskId } = await tender(1);
+      const { taskId } = await tender('open');
       const page = await openScreen(PROVIDER, 'baoming', { taskId, taskUserId: app.running.standIn.store.tasks.get(taskId)!.userId });
       for (const [name, text] of Object.entries(BID)) await bidForm(page).locator(`[data-field="${name}"] input`).fill(text);
       await bidForm(page).locator('[data-field="remark"] textarea').fill('自带工具');
@@ -94,7 +116,7 @@ const FORMS: ReadonlyArray<readonly [string, Form]> = [
   ['the escrow by balance', {
     path: '**/app/userOrder/insertOrder',
     open: async () => {
-      const { taskId } = await tender(3);
+      const { taskId } = await tender('contracted');
       const page = await openScreen(EMPLOYER, 'tuoguan_dallor', { taskId });
       await escrow(page).getByRole('radio', { name: '余额支付' }).tap();
       await escrow(page).locator('[data-field="amount"] input').fill('120');
@@ -105,6 +127,27 @@ const FORMS: ReadonlyArray<readonly [string, Form]> = [
     expected: ['120', 'true'],
     success: '托管成功',
     stillTappable: (page) => sendsAgain(page, '**/app/userOrder/insertOrder', (p) => escrow(p).getByRole('button', { name: '确认托管' }).tap()),
+  }],
+  ['the contract upload', {
+    path: '**/app/contract/insertContract',
+    open: async () => {
+      const { bidId } = await tender('selected');
+      const page = await openScreen(PROVIDER, 'upload_contract', { taskShopId: bidId });
+      await contract(page).locator('[data-field="num"] input').fill(CONTRACT.num);
+      await contract(page).locator('[data-field="detail"] textarea').fill(CONTRACT.detail);
+      for (const which of ['created', 'hopeTime'] as const) await pickDate(page, which);
+      await contract(page).locator('.picture-add').tap();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('.app-action-sheet').getByText('从相册中选择').tap();
+      await (await chooser).setFiles({ name: 'contract.png', mimeType: 'image/png', buffer: Buffer.from(PNG) });
+      await contract(page).locator('.picture-cell[data-index]').first().waitFor();
+      return page;
+    },
+    send: (page) => contract(page).getByRole('button', { name: '上传' }).tap(),
+    typed: contractTyped,
+    expected: [CONTRACT.num, CONTRACT.detail, 'picked', 'picked', '1'],
+    success: '合同上传成功',
+    stillTappable: (page) => sendsAgain(page, '**/app/contract/insertContract', (p) => contract(p).getByRole('button', { name: '上传' }).tap()),
   }],
 ];
 

@@ -45,20 +45,38 @@ const ownBid = () => ownBids()[0]!;
 /** The bid the walk itself placed: the only one the seeds leave open to change. */
 const newestBid = () => ownBids().at(-1)!;
 
+const employerId = () => store().accounts.byPhone(SIGNED_IN)!.id;
+/** The demo employer's open tender (not a hire) with bids (a seed, every text of it markup). */
+const employerOpenTask = () => [...store().tasks.values()].find((t) => t.userId === employerId() && t.taskType === 2 && t.process === 1 && t.isCheck === 2 && store().bids.ofTask(t.id).length > 1)!;
+/** A chosen bid on one of the demo employer's tenders, with the contract the markup hook gave it. */
+const contractedBid = () => [...store().bids.values()].find((b) => b.status === 2 && store().contracts.ofBid(b.id) && store().tasks.get(b.taskId)?.userId === employerId())!;
+
+/** Waits for the markup in a screen's layer, then pictures it (long unbroken text must wrap inside the screen). */
+async function showsMarkup(page: Page, screen: string, selector: string, shot?: string): Promise<void> {
+  const found = windowLayer(page, screen).locator(selector, { hasText: SHOWN }).first();
+  await found.waitFor();
+  if (!shot) return;
+  await found.scrollIntoViewIfNeeded();
+  await app.shot(page, shot);
+}
+
 const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
   ['home: city, shortcuts, shops, tasks', async (page) => {
-    const home = windowLayer(page, 'index');
     // The home's lists draw the rows in view (and a margin): the tasks come into view first.
-    await home.locator('.tasks').scrollIntoViewIfNeeded();
-    await home.locator('.task-row', { hasText: SHOWN }).first().waitFor();
+    await windowLayer(page, 'index').locator('.tasks').scrollIntoViewIfNeeded();
+    await showsMarkup(page, 'index', '.task-row', 'reliability-markup-home');
   }],
-  ['shop categories', (page) => tab(page, 'shop_hall')],
-  ['task categories', (page) => tab(page, 'task_hall')],
+  ['shop categories', async (page) => (await tab(page, 'shop_hall'), await app.shot(page, 'reliability-markup-shop-categories'))],
+  ['task categories', async (page) => (await tab(page, 'task_hall'), await app.shot(page, 'reliability-markup-task-categories'))],
   ['publish form: category picker', async (page) => {
     await page.locator('.tab-bar [data-tab="to_task"]').tap();
     await windowLayer(page, 'to_task').locator('[data-row="category"]').tap();
     await page.locator('.picker-host .van-picker').getByText(SHOWN).first().waitFor();
     await page.keyboard.press('Escape');
+  }],
+  ['personal centre', async (page) => {
+    await page.locator('.tab-bar [data-tab="my_index"]').tap();
+    await windowLayer(page, 'my_index').getByText('我的发布').first().waitFor();
   }],
   ['agreement', async (page) => {
     await page.evaluate(`localStorage.removeItem('qinghe.token')`);
@@ -69,10 +87,28 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
     await windowLayer(page, 'agreement').getByText('协议').first().waitFor();
     await app.shot(page, 'reliability-markup-agreement');
   }],
+  // Opened over the test page, as the demo employer.
+  ['my published tasks: rows', async (page) => {
+    await openScreen(page, 'publish_list', { index: 3 });
+    await showsMarkup(page, 'publish_list', '.task-card', 'reliability-markup-published');
+  }],
+  ['employer\'s detail: title, detail, bids', async (page) => {
+    await openScreen(page, 'publish_show_rwxq', { taskId: employerOpenTask().id });
+    await showsMarkup(page, 'publish_show_rwxq', '.bid-block', 'reliability-markup-employer-detail');
+  }],
+  ['employer\'s older detail: title, detail, bids', async (page) => {
+    await openScreen(page, 'publish_show_rwxq001', { taskId: employerOpenTask().id });
+    await showsMarkup(page, 'publish_show_rwxq001', '.bid-block');
+  }],
+  ['contract view: number and note', async (page) => {
+    await openScreen(page, 'select_contract', { taskShopId: contractedBid().id });
+    await showsMarkup(page, 'select_contract', '[data-line="detail"]');
+    await expect.poll(() => windowLayer(page, 'select_contract').locator('[data-field="num"] input').inputValue()).toContain(SHOWN);
+  }],
   ['task hall: title, rows', async (page) => {
     await asProvider(page);
     await openScreen(page, 'task_list', { server: 101, serverName: SHOWN });
-    await windowLayer(page, 'task_list').locator('.task-row', { hasText: SHOWN }).first().waitFor();
+    await showsMarkup(page, 'task_list', '.task-row', 'reliability-markup-hall');
   }],
   ['bidder\'s detail: title, detail, employer, bids\' shops', async (page) => {
     await windowLayer(page, 'task_list').locator('.task-row', { hasText: SHOWN }).first().tap();
@@ -81,6 +117,14 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
     await detail.locator('[data-button="bids"]').tap();
     await detail.locator('.bid', { hasText: SHOWN }).first().waitFor();
     await app.shot(page, 'reliability-markup-detail');
+  }],
+  ['my orders: rows', async (page) => {
+    await openScreen(page, 'order_list', {});
+    await showsMarkup(page, 'order_list', '.order-row', 'reliability-markup-orders');
+  }],
+  ['order detail: title, detail, employer, bids', async (page) => {
+    await openScreen(page, 'taker_order_show_rwxq', { taskId: ownBid().taskId });
+    await showsMarkup(page, 'taker_order_show_rwxq', '.bid', 'reliability-markup-order-detail');
   }],
   ['bidder\'s detail of the own bid: its contact and note', async (page) => {
     await openScreen(page, 'taker_show1', { taskId: ownBid().taskId });
@@ -105,7 +149,7 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
 
 describe('the markup corpus', () => {
   it('runs no script and opens no dialog on any screen', async () => {
-    await testHook(app, 'tender', { stage: 1 });
+    await testHook(app, 'stage', { stage: 'bid' });
     await testHook(app, 'markup');
     const { token } = await testHook(app, 'token', { phone: SIGNED_IN });
     const page = await app.newPage({ geolocation: { latitude: 39.9, longitude: 116.4 }, permissions: ['geolocation'] });

@@ -13,15 +13,20 @@ export const MARKUP_PAYLOADS = [
   '<style>body{display:none}</style><a href="javascript:window.__pwned=1">点我</a>',
 ] as const;
 
+/** A long text without a blank (a pasted address): drawn, it must wrap inside the screen. */
+export const UNBROKEN = `https://qinghe.example/${'a1b2c3d4'.repeat(8)}`;
+
 /** The payloads joined into one text, so each place the client shows carries all of them. */
-export const MARKUP = MARKUP_PAYLOADS.join('');
+export const MARKUP = `${MARKUP_PAYLOADS.join('')}${UNBROKEN}`;
 
 /**
  * Test-only: puts the markup into every server text the screens show — the service-type tree,
  * the banners' pictures and links, recommended shops and tenders (names, titles, details,
- * contacts), every tender's title and detail, every bid's contact, phone, quote and note, a bid
- * on every task from a shop named with it, messages and the agreement. Ratings and complaints are
- * shown on no screen yet.
+ * contacts), every task's title, detail and contact (the demo employer's seeds among them), every
+ * bid's contact, phone, quote, note and delivery, a bid on every task from a shop named with it,
+ * a contract with its number and note for every chosen bid that has none, messages and the
+ * agreement. Complaints and arbitration applications are shown on no screen: the arbitration's
+ * facts are the task's and the bids' texts above.
  */
 export function mountMarkupHook(app: Hono, store: Store): void {
   app.post('/__test/markup', (c) => {
@@ -44,6 +49,10 @@ export function mountMarkupHook(app: Hono, store: Store): void {
         taskId: task.id, shopId: shops[0]!.id, status: BidStatus.OPEN, name: MARKUP, mobile: MARKUP, hopeLimit: MARKUP, hopeMoney: MARKUP, remark: MARKUP,
         isInvite: false, created: task.created, finishDetail: MARKUP, img: '', finishTime: '',
       });
+    }
+    for (const bid of [...store.bids.values()]) {
+      if (bid.status !== BidStatus.ORDER || store.contracts.ofBid(bid.id)) continue;
+      store.contracts.add({ taskShopId: bid.id, num: MARKUP, created: '2026-07-01 00:00:00', hopeTime: '2026-07-10 00:00:00', detail: MARKUP, images: ['/seed-img/logo-1.svg'] });
     }
     for (const tiding of store.tidings) Object.assign(tiding, { title: MARKUP, content: MARKUP });
     store.agreement = `<p>协议</p>${MARKUP}`;

@@ -28,11 +28,24 @@ import { TuoguanDallor } from '@/vq_pages/my_publish/tuoguan_dallor';
 import { RatingForm } from '@/vq_pages/my_publish/edit_comment';
 import { Tousu } from '@/vq_pages/my_publish/tousu';
 import { CheckFinish } from '@/vq_pages/my_taker_order/check_finish';
+import { PublishList, publishedRow } from '@/vq_pages/my_publish/publish_list';
+import { PublishShow } from '@/vq_pages/my_publish/publish_show_rwxq';
+import { PublishShowOlder } from '@/vq_pages/my_publish/publish_show_rwxq001';
+import { OrderList, orderRow } from '@/vq_pages/my_taker_order/order_list';
+import { TakerOrderShowRwxq } from '@/vq_pages/my_taker_order/taker_order_show_rwxq';
+import { UploadContract } from '@/vq_pages/my_taker_order/upload_contract';
+import { SelectContract } from '@/vq_pages/my_taker_order/select_contract';
+import { MyIndex } from '@/vq_pages/common/my_index';
+import type { EmployerDetail } from '@/kit/task/employerDetail';
+import { bidFrom, type ProviderActionName } from '@/model/bid';
+import type { EmployerActionKind } from '@/model/task';
 import type { CaptchaCode } from '@/kit/account/captcha';
 import type { BidFields } from '@/kit/task/bidForm';
 import type { Pictures } from '@/kit/pictures/pictures';
 import { PAY_METHOD } from '@/model/payment';
 import { PAGES, TWIN_PAGES } from '@/pages';
+import type { ActionPath } from '@/net/endpoints';
+import type { Fake } from '../fake-runtime';
 import { screen, type ScreenEntry } from './registry';
 
 const PHONE = '13912345678';
@@ -59,6 +72,47 @@ function fillVerification(vm: Renzheng): void {
   Object.assign(vm, { name: '张三', identityCard: '110101199003071234', companyName: '青禾', area: 36, areaText: '北京-北京市' });
   for (const slot of [1, 2, 3, 4, 5]) vm.pictures.singles[slot] = `http://pictures.test/p${slot}.png`;
 }
+
+/** An open tender of the caller's with one bid, as the employer's details and the order rows load it. */
+const TASK = { id: 7, taskTitle: '<b>客厅保洁</b>', taskType: 1, isCheck: 1, process: 1, userId: 2, managerMobile: PHONE, hopeMinMoney: '200', hopeMaxMoney: '300' };
+const BID = { id: 31, taskId: 7, shopId: 5, shopName: '<b>青禾保洁</b>', status: 1, name: '李师傅', mobile: PHONE, hopeMoney: '260', remark: '<b>自带工具</b>' };
+const DETAIL = { status: 1, taskInfo: TASK, shops: [BID], taskShopId: '31', userName: '王先生' };
+
+/** Every employer's button, tapped on the row of TASK or the detail as loaded; each sends or opens. */
+const EMPLOYER_KINDS: readonly EmployerActionKind[] = ['delete', 'accept', 'cancel', 'withdraw', 'contract', 'rate', 'arbitrate', 'edit', 'escrow'];
+const EMPLOYER_SENDS: ReadonlyArray<[EmployerActionKind, ActionPath]> = [
+  ['delete', '/task/deleteTask'], ['accept', '/task/confirmTask'], ['cancel', '/task/cancelTask'], ['withdraw', '/task/cancelTaskCheck'],
+  ['contract', '/taskShop/getTaskShopByTask'], ['arbitrate', '/task/arbitration'],
+];
+/** What only an employer's or a provider's action that went through shows. */
+const ACTION_DONE = ['删除成功', '验收完成', '取消成功', '选标成功', '取消选标成功'];
+const employerTap = (kind: EmployerActionKind) => (vm: PublishList) => vm.act(publishedRow(TASK), { label: kind, kind });
+const detailTap = (kind: EmployerActionKind) => (vm: EmployerDetail) => vm.act({ label: kind, kind });
+/** The detail's drawn parts read from whatever the load answered, then the bid's status button and the page's dialog's "确认". */
+const readDetail = (vm: EmployerDetail) => void [vm.progress, vm.labels, vm.tag, vm.price, vm.bidCount, vm.lines, vm.pictures, vm.section, vm.footer, vm.acceptedDay, vm.menuItems];
+const select = (vm: EmployerDetail) => (vm.askSelection(vm.section?.blocks[0]?.bid ?? bidFrom({ ...BID, task: TASK })), vm.confirmSelection());
+/** The double taps find the tender open to selection; the fuzzing answers the load itself. */
+const loadsDetail = (path: '/task/getTaskById2' | '/task/getTaskById') => (fake: Fake) => void fake.server.on(path, DETAIL);
+const employerDetail = {
+  before: loadsDetail('/task/getTaskById2'),
+  taps: [readDetail, ...EMPLOYER_KINDS.map(detailTap), select, (vm: EmployerDetail) => vm.pick('share')],
+  successToasts: ACTION_DONE,
+  sends: [...EMPLOYER_SENDS.filter(([kind]) => kind !== 'contract').map(([kind, path]) => ({ tap: detailTap(kind), path })), { tap: select, path: '/task/updateTaskStatus' as const }],
+};
+
+/** Every provider's button, on the row of BID or the order detail as loaded. */
+const PROVIDER_SENDS: ReadonlyArray<[ProviderActionName, ActionPath]> = [
+  ['withdrawBid', '/taskShop/updateTaskShopStatus'], ['acceptHire', '/taskShop/updateReceipt'], ['declineHire', '/taskShop/updateRefuse'],
+  ['delete', '/taskShop/deleteTaskShop'], ['endCooperation', '/task/cancelTask'], ['rate', '/user/getInforMationNew'], ['arbitrate', '/task/arbitration'],
+];
+const PROVIDER_OPENS: readonly ProviderActionName[] = ['uploadContract', 'deliver', 'editBid', 'callEmployer'];
+const providerAction = (action: ProviderActionName) => ({ label: action, action, kind: 'plain' as const, place: 1 });
+const orderTap = (action: ProviderActionName) => (vm: OrderList) => vm.act(orderRow(bidFrom({ ...BID, task: TASK })), providerAction(action));
+/** The order detail's actions act on the task as loaded (the double taps load DETAIL). */
+const orderDetailTap = (action: ProviderActionName) => (vm: TakerOrderShowRwxq) => vm.act(providerAction(action));
+
+/** The contract's fields typed, its two dates picked and a proof placed. */
+const typeContract = (vm: UploadContract) => (Object.assign(vm, { num: '<b>HT-2026-001</b>', created: '2026-07-01', hopeTime: '2026-07-10', detail: '<b>按约施工</b>' }), placePicture(vm.pictures));
 
 export const SCREENS: readonly ScreenEntry[] = [
   screen(VqCFoot, PAGES.vq_c_foot, { launch: true, taps: [(vm) => vm.tap('shop_hall'), (vm) => vm.selectMessageNum()] }),
@@ -87,4 +141,12 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(RatingForm, TWIN_PAGES.my_taker_order_edit_comment, { extras: RATED, fill: (vm) => (vm.pick(5), (vm.text = '雇主爽快')), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/remark/insertRemark' }] }),
   screen(Tousu, PAGES.tousu, { extras: { taskId: '7', type: '2' }, fill: (vm) => ((vm.text = '<b>未按约定上门</b>'), placePicture(vm.pictures)), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/report/toReport' }] }),
   screen(CheckFinish, PAGES.check_finish, { extras: { taskShopId: '31' }, fill: (vm) => ((vm.note = '已完成保洁'), placePicture(vm.pictures)), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/taskShop/updateConfirm' }] }),
+  screen(MyIndex, PAGES.my_index, { taps: [(vm) => vm.openPublished(), (vm) => vm.openPublished(3)] }),
+  screen(PublishList, PAGES.publish_list, { extras: { index: 3 }, taps: [(vm) => vm.selectTab(2), ...EMPLOYER_KINDS.map(employerTap), (vm) => vm.list.more()], successToasts: ACTION_DONE, sends: [...EMPLOYER_SENDS, ['rate', '/user/getInforMationNew1'] as const].map(([kind, path]) => ({ tap: employerTap(kind), path })) }),
+  screen(PublishShow, PAGES.publish_show_rwxq, { extras: { taskId: '7' }, ...employerDetail }),
+  screen(PublishShowOlder, PAGES.publish_show_rwxq001, { extras: { taskId: '7' }, ...employerDetail, before: loadsDetail('/task/getTaskById'), taps: [...employerDetail.taps, (vm) => vm.pick('complain')] }),
+  screen(OrderList, PAGES.order_list, { taps: [(vm) => vm.selectTab(3), ...[...PROVIDER_SENDS.map(([a]) => a), ...PROVIDER_OPENS].map(orderTap), (vm) => vm.list.more()], successToasts: ACTION_DONE, sends: PROVIDER_SENDS.map(([action, path]) => ({ tap: orderTap(action), path })) }),
+  screen(TakerOrderShowRwxq, PAGES.taker_order_show_rwxq, { extras: { taskId: '7' }, before: loadsDetail('/task/getTaskById'), taps: [(vm) => vm.view?.lines, ...[...PROVIDER_SENDS.map(([a]) => a), ...PROVIDER_OPENS].map(orderDetailTap), (vm) => vm.pick('share'), (vm) => vm.pick('complain')], successToasts: ACTION_DONE, sends: PROVIDER_SENDS.map(([action, path]) => ({ tap: orderDetailTap(action), path })) }),
+  screen(UploadContract, PAGES.upload_contract, { extras: { taskShopId: '31' }, fill: typeContract, taps: [(vm) => vm.upload()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.upload(), path: '/contract/insertContract' }] }),
+  screen(SelectContract, PAGES.select_contract, { extras: { taskShopId: '31' }, taps: [(vm) => vm.preview(0), (vm) => vm.offerSave(0)] }),
 ];
