@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { PNG } from '../../test/standin';
+import type { RoadStage } from '../../server/orderStages';
 import { openSignedIn, openSignedOut, shown, signInByPassword, testHook, useApp, windowLayer } from '../harness';
 
 const app = useApp();
@@ -46,7 +47,7 @@ async function openScreen(phone: string, screen: string, extras: Record<string, 
   return page;
 }
 
-const tender = (stage: number) => testHook<{ taskId: number }>(app, 'tender', { stage });
+const tender = (stage: RoadStage) => testHook<{ taskId: number }>(app, 'stage', { stage });
 
 /** Sent again once the fault has passed, the form is answered by the stand-in. */
 async function sendsAgain(page: Page, path: string, send: (page: Page) => Promise<void>): Promise<void> {
@@ -79,7 +80,7 @@ const FORMS: ReadonlyArray<readonly [string, Form]> = [
   ['the bid form', {
     path: '**/app/taskShop/insertTaskShop',
     open: async () => {
-      const { taskId } = await tender(1);
+      const { taskId } = await tender('open');
       const page = await openScreen(PROVIDER, 'baoming', { taskId, taskUserId: app.running.standIn.store.tasks.get(taskId)!.userId });
       for (const [name, text] of Object.entries(BID)) await bidForm(page).locator(`[data-field="${name}"] input`).fill(text);
       await bidForm(page).locator('[data-field="remark"] textarea').fill('自带工具');
@@ -94,7 +95,7 @@ const FORMS: ReadonlyArray<readonly [string, Form]> = [
   ['the escrow by balance', {
     path: '**/app/userOrder/insertOrder',
     open: async () => {
-      const { taskId } = await tender(3);
+      const { taskId } = await tender('contracted');
       const page = await openScreen(EMPLOYER, 'tuoguan_dallor', { taskId });
       await escrow(page).getByRole('radio', { name: '余额支付' }).tap();
       await escrow(page).locator('[data-field="amount"] input').fill('120');

@@ -100,7 +100,7 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
 
 describe('the markup corpus', () => {
   it('runs no script and opens no dialog on any screen', async () => {
-    await testHook(app, 'tender', { stage: 1 });
+    await testHook(app, 'stage', { stage: 'bid' });
     await testHook(app, 'markup');
     const { token } = await testHook(app, 'token', { phone: SIGNED_IN });
     const page = await app.newPage({ geolocation: { latitude: 39.9, longitude: 116.4 }, permissions: ['geolocation'] });

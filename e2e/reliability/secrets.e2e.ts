@@ -55,7 +55,7 @@ async function openScreen(page: Page, screen: string, extras: Record<string, str
 
 /** The escrow of a new tender of the signed-in demo employer, by `method`, to "托管成功". */
 async function escrow(page: Page, method: '余额支付' | '支付宝支付', pay: (page: Page) => Promise<void>): Promise<void> {
-  const { taskId } = await testHook<{ taskId: number }>(app, 'tender', { stage: 3 });
+  const { taskId } = await testHook<{ taskId: number }>(app, 'stage', { stage: 'contracted' });
   const layer = await openScreen(page, 'tuoguan_dallor', { taskId });
   await layer.getByRole('radio', { name: method }).tap();
   await layer.locator('[data-field="amount"] input').fill('120');
