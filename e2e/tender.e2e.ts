@@ -231,3 +231,84 @@ describe('a tender from the publish form to both ratings', () => {
     await app.shot(provider, 'tender-9-provider-done');
   });
 });
+
+describe('the same road through both details', () => {
+  it('escrows, delivers, accepts and rates from the task detail and the order detail, each reloading after its form', async () => {
+    const { taskId, bidId } = await testHook<{ taskId: number; bidId: number }>(app, 'stage', { stage: 'contracted' });
+    const stage = () => store().tasks.get(taskId)!.process;
+
+    const employer = await openSignedIn(app, EMPLOYER);
+    await centre(employer, '我的发布');
+    const published = windowLayer(employer, 'publish_list');
+    const openDetail = async (label: string) => {
+      await tab(published, label);
+      await published.locator(`[data-task="${taskId}"] .card-title`).tap();
+      return windowLayer(employer, 'publish_show_rwxq');
+    };
+    let detail = await openDetail('竞标中');
+    const footer = (layer: Locator) => layer.locator('.detail-footer');
+    await footer(detail).getByRole('button', { name: '托管赏金' }).tap();
+    const escrow = windowLayer(employer, 'tuoguan_dallor');
+    await escrow.getByRole('radio', { name: '余额支付' }).tap();
+    await field(escrow, 'amount').fill('300');
+    await escrow.getByRole('button', { name: '确认托管' }).tap();
+    await toast(employer, '托管成功');
+    await escrow.waitFor({ state: 'detached' });
+    await footer(detail).getByRole('button', { name: '托管赏金' }).waitFor({ state: 'detached' });
+    expect(stage()).toBe(4);
+
+    const provider = await openSignedIn(app, PROVIDER);
+    await centre(provider, '我的接单');
+    const orders = windowLayer(provider, 'order_list');
+    const openOrder = async (label: string) => {
+      await tab(orders, label);
+      await orders.locator(`[data-bid="${bidId}"] .title`).tap();
+      return windowLayer(provider, 'taker_order_show_rwxq');
+    };
+    let order = await openOrder('进行中');
+    await order.getByRole('button', { name: '确认完成' }).tap();
+    const deliver = windowLayer(provider, 'check_finish');
+    await field(deliver, 'finishDetail').fill('已按要求完成');
+    await addPicture(provider, deliver, 'done.png');
+    await deliver.getByRole('button', { name: '提交' }).tap();
+    await toast(provider, '提交成功');
+    await deliver.waitFor({ state: 'detached' });
+    await order.getByRole('button', { name: '确认完成' }).waitFor({ state: 'detached' });
+    await order.getByText('已按要求完成').first().waitFor();
+    expect(stage()).toBe(5);
+
+    // The employer's detail shows the delivery once opened again, and accepts it.
+    await detail.locator('.van-nav-bar__left').tap();
+    await detail.waitFor({ state: 'detached' });
+    detail = await openDetail('进行中');
+    await detail.getByText('已按要求完成').first().waitFor();
+    const before = usable(PROVIDER);
+    await footer(detail).getByRole('button', { name: '确认验收' }).tap();
+    await confirmDialog(employer, '确定验收？');
+    await toast(employer, '验收完成');
+    await footer(detail).getByRole('button', { name: '去评价' }).tap();
+    expect(usable(PROVIDER) - before).toBe(30_000);
+    // From a detail the rating form is the window "my_publish".
+    const rateProvider = windowLayer(employer, 'my_publish');
+    await rateProvider.locator('.name', { hasText: '李师傅家政' }).waitFor();
+    await field(rateProvider, 'remark').fill('很好');
+    await rateProvider.getByRole('button', { name: '确认发表' }).tap();
+    await toast(employer, '评价成功');
+    await rateProvider.waitFor({ state: 'detached' });
+    expect(stage()).toBe(6);
+
+    await order.locator('.van-nav-bar__left').tap();
+    await order.waitFor({ state: 'detached' });
+    order = await openOrder('已完成');
+    await order.getByRole('button', { name: '去评价' }).tap();
+    const rateEmployer = windowLayer(provider, 'edit_comment');
+    await rateEmployer.locator('.name', { hasText: '王雇主' }).waitFor();
+    await field(rateEmployer, 'remark').fill('付款及时');
+    await rateEmployer.getByRole('button', { name: '确认发表' }).tap();
+    await toast(provider, '评价成功');
+    await rateEmployer.waitFor({ state: 'detached' });
+    await order.getByRole('button', { name: '去评价' }).waitFor({ state: 'detached' });
+    expect(stage()).toBe(7);
+    await app.shot(provider, 'tender-order-detail-rated');
+  });
+});
