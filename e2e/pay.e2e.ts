@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from '../test/standin';
+import type { RoadStage } from '../server/orderStages';
 import { openSignedIn, shown, testHook, useApp, windowLayer } from './harness';
 
 const app = useApp();
@@ -12,7 +13,7 @@ interface Tender {
   bidId: number;
 }
 
-const tender = (stage: number) => testHook<Tender>(app, 'tender', { stage });
+const tender = (stage: RoadStage) => testHook<Tender>(app, 'stage', { stage });
 const taskOf = (taskId: number) => app.running.standIn.store.tasks.get(taskId)!;
 
 /** Opens one screen over the test page, which lists the events the screen fires back at it. */
@@ -40,7 +41,7 @@ async function addPicture(page: Page, layer: Locator, name: string) {
 
 describe('escrow', () => {
   it('Alipay cancelled says "支付失败" and stays; a second try is a new order, and "确认支付" escrows it', async () => {
-    const { taskId } = await tender(3);
+    const { taskId } = await tender('contracted');
     const { page, layer, heard } = await openScreen(EMPLOYER, 'tuoguan_dallor', { taskId });
     expect(await layer.getByRole('radio', { name: '支付宝支付' }).getAttribute('aria-checked')).toBe('true');
     await field(layer, 'amount').fill('300');
@@ -65,7 +66,7 @@ describe('escrow', () => {
   });
 
   it('the balance says "余额不足" above it, and pays within it', async () => {
-    const { taskId } = await tender(3);
+    const { taskId } = await tender('contracted');
     const { page, layer } = await openScreen(EMPLOYER, 'tuoguan_dallor', { taskId });
     await layer.getByRole('radio', { name: '余额支付' }).tap();
     await field(layer, 'amount').fill('100000');
@@ -82,7 +83,7 @@ describe('escrow', () => {
 
 describe('the order forms', () => {
   it('files a complaint with a picture', async () => {
-    const { taskId } = await tender(4);
+    const { taskId } = await tender('escrowed');
     const { page, layer, heard } = await openScreen(EMPLOYER, 'tousu', { taskId, type: 1 });
     await layer.getByRole('button', { name: '提交' }).tap();
     await page.getByText('请输入投诉原因').waitFor();
@@ -96,7 +97,7 @@ describe('the order forms', () => {
   });
 
   it('delivers the work with its checks in order', async () => {
-    const { taskId, bidId } = await tender(4);
+    const { taskId, bidId } = await tender('escrowed');
     const { page, layer, heard } = await openScreen(PROVIDER, 'check_finish', { taskShopId: bidId });
     await layer.getByRole('button', { name: '提交' }).tap();
     await page.getByText('请填写完成说明').waitFor();
@@ -114,7 +115,7 @@ describe('the order forms', () => {
   });
 
   it('rates both sides: the stars follow a tap, label included, and the task is done after both', async () => {
-    const { taskId, bidId } = await tender(6);
+    const { taskId, bidId } = await tender('accepted');
     const employer = await openScreen(EMPLOYER, 'edit_comment', { taskShopId: bidId, userName: '李师傅保洁', provinceName: '南京市', userAvatar: '', type: 1 });
     const stars = employer.layer.getByRole('slider', { name: '星级评分' });
     expect(await employer.layer.locator('.star.lit').count()).toBe(0);

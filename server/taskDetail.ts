@@ -1,9 +1,11 @@
 // The task-detail answer of `/task/getTaskById`: the task with names where the client reads
 // names, its bids, and what the answer says about the caller. Private fields go only to their
 // parties: a bid's contact, phone, quote and note to the employer and to the bid's own shop; the
-// employer's contact to the chosen or hired provider (and the employer).
+// employer's contact to the employer and to the shop that works the task (the order's shop, or on
+// a hire task the invited shop, before it has accepted too).
 import { BidStatus } from './codes';
 import { listed } from './domain/shops';
+import { workingShopId } from './orderViews';
 import { categoryName, cityName, restTime, typeNames } from './lists';
 import type { BidRecord, Store, TaskRecord, UserRecord } from './store';
 import { bidVerdict, type Bidder } from './taskFlow';
@@ -49,12 +51,12 @@ export function taskDetailAnswer(store: Store, task: Readonly<TaskRecord>, me: R
   const owner = me.id === task.userId;
   const own = bidder.shopId === null ? undefined : bids.find((b) => b.shopId === bidder.shopId);
   const order = bids.find((b) => b.status === BidStatus.ORDER);
-  const hired = order !== undefined && order.shopId === bidder.shopId;
+  const working = bidder.shopId !== null && workingShopId(task, bids) === bidder.shopId;
   const orderShop = order ? store.shops.get(order.shopId) : undefined;
   const myShop = bidder.shopId === null ? undefined : store.shops.get(bidder.shopId);
   return {
     status: 1,
-    taskInfo: taskInfo(store, task, owner || hired, now.getTime()),
+    taskInfo: taskInfo(store, task, owner || working, now.getTime()),
     shops: bids.map((b) => bidRow(store, task, b, owner || b.shopId === bidder.shopId)),
     userName: store.accounts.get(task.userId)?.userName ?? '',
     userId: me.id,

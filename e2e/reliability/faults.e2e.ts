@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { PNG } from '../../test/standin';
+import type { RoadStage } from '../../server/orderStages';
 import { openSignedIn, openSignedOut, shown, signInByPassword, testHook, useApp, windowLayer } from '../harness';
 
 const app = useApp();
@@ -47,7 +48,7 @@ async function openScreen(phone: string, screen: string, extras: Record<string, 
 }
 
 /** A new tender of the demo employer, taken to `stage` (past 'open' with the demo provider's bid). */
-const tender = (stage: 'open' | 'selected' | 'contracted') => testHook<{ taskId: number; bidId: number }>(app, 'stage', { stage });
+const tender = (stage: RoadStage) => testHook<{ taskId: number; bidId: number }>(app, 'stage', { stage });
 const contract = (page: Page) => windowLayer(page, 'upload_contract');
 const CONTRACT = { num: 'HT-2026-001', detail: '双方已签字盖章' } as const;
 

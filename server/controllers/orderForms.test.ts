@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ORIGIN, PNG, standIn } from '../../test/standin';
+import type { RoadStage } from '../orderStages';
 
 const EMPLOYER = '13800000001';
 const PROVIDER = '13800000002';
 const STRANGER = '13800000003';
 
-async function atStage(stage: number) {
+async function atStage(stage: RoadStage) {
   const s = standIn({ STANDIN_REVIEW_DELAY_MS: 'off' });
-  const response = await s.app.request(`${ORIGIN}/__test/tender`, { method: 'POST', body: JSON.stringify({ stage }), headers: { 'Content-Type': 'application/json' } });
+  const response = await s.app.request(`${ORIGIN}/__test/stage`, { method: 'POST', body: JSON.stringify({ stage }), headers: { 'Content-Type': 'application/json' } });
   const { taskId, bidId } = (await response.json()) as { taskId: number; bidId: number };
   const employer = s.signIn(EMPLOYER);
   const provider = s.signIn(PROVIDER);
@@ -19,7 +20,7 @@ async function atStage(stage: number) {
 
 describe('/taskShop/updateConfirm', () => {
   it('takes the order shop’s delivery at 4 with its own uploads, then acceptance pays the provider through the ledger', async () => {
-    const s = await atStage(4);
+    const s = await atStage('escrowed');
     const earned = s.providerWallet();
     const pictures = [(await s.upload(s.provider, PNG)).text, (await s.upload(s.provider, PNG)).text];
     expect(await s.post('/taskShop/updateConfirm', { token: s.provider, finishDetail: '已完成', id: String(s.bidId), img: pictures.join(',') })).toEqual({ status: 1, msg: '提交成功' });
@@ -37,14 +38,14 @@ describe('/taskShop/updateConfirm', () => {
     ['someone else’s picture', 'provider', { img: 'http://elsewhere/p.png' }, '完成凭证无效，请重新上传'],
     ['another bid id', 'provider', { id: '999' }, '订单不存在'],
   ] as const)('refuses %s', async (_name, who, fields, msg) => {
-    const s = await atStage(4);
+    const s = await atStage('escrowed');
     const picture = (await s.upload(s.provider, PNG)).text;
     expect(await s.post('/taskShop/updateConfirm', { token: s[who], finishDetail: '完成', id: String(s.bidId), img: picture, ...fields })).toEqual({ status: 0, msg });
     expect(s.task().process).toBe(4);
   });
 
   it('refuses a delivery at any other stage', async () => {
-    const s = await atStage(3);
+    const s = await atStage('contracted');
     const picture = (await s.upload(s.provider, PNG)).text;
     expect(await s.post('/taskShop/updateConfirm', { token: s.provider, finishDetail: '完成', id: String(s.bidId), img: picture })).toMatchObject({ status: 0 });
   });
@@ -55,7 +56,7 @@ describe('/remark/insertRemark', () => {
     s.post('/remark/insertRemark', { token, starNum: '5', remark: '很好', img: '', taskShopId: String(s.bidId), type: '1', ...fields });
 
   it('takes each side once; the task moves to 7 after both', async () => {
-    const s = await atStage(6);
+    const s = await atStage('accepted');
     const picture = (await s.upload(s.employer, PNG)).text;
     expect(await rate(s, s.employer, { img: `${picture}##` })).toEqual({ status: 1, msg: '评价成功' });
     expect(s.task().process).toBe(6);
@@ -75,13 +76,13 @@ describe('/remark/insertRemark', () => {
     ['someone else’s picture', 'employer', { img: 'http://x/p.png##' }, '评价图片无效，请重新上传'],
     ['an unknown bid', 'employer', { taskShopId: '77' }, '订单不存在'],
   ] as const)('refuses %s', async (_name, who, fields, msg) => {
-    const s = await atStage(6);
+    const s = await atStage('accepted');
     expect(await rate(s, s[who], fields)).toEqual({ status: 0, msg });
     expect(s.store.remarks.size).toBe(0);
   });
 
   it('refuses a rating before acceptance', async () => {
-    const s = await atStage(5);
+    const s = await atStage('delivered');
     expect(await rate(s, s.employer)).toMatchObject({ status: 0 });
   });
 });
@@ -91,7 +92,7 @@ describe('/report/toReport', () => {
     s.post('/report/toReport', { token, content: '没有按时完成', img: '', taskId: String(s.taskId), type: '1', ...fields });
 
   it('files type 1 from the owner and 2 from anyone else; a second one is 3', async () => {
-    const s = await atStage(4);
+    const s = await atStage('escrowed');
     expect(await report(s, s.employer)).toEqual({ status: 1, msg: '投诉成功' });
     expect(await report(s, s.employer)).toMatchObject({ status: 3 });
     expect(await report(s, s.provider, { type: '2' })).toMatchObject({ status: 1 });
@@ -106,7 +107,7 @@ describe('/report/toReport', () => {
     ['an unknown task', 'employer', { taskId: 'x' }, '任务不存在'],
     ['someone else’s picture', 'employer', { img: 'http://x/p.png##' }, '投诉图片无效，请重新上传'],
   ] as const)('refuses %s', async (_name, who, fields, msg) => {
-    const s = await atStage(4);
+    const s = await atStage('escrowed');
     expect(await report(s, s[who], fields)).toEqual({ status: 0, msg });
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ORIGIN, standIn } from '../../test/standin';
+import type { RoadStage } from '../orderStages';
 import { payDesk } from '../payDesk';
 import { payNetworks, STATEMENT_MAX_AGE_MS } from '../payNetworks';
 import { DEMO_EMPLOYER_BALANCE_FEN } from '../seed';
@@ -8,9 +9,9 @@ const EMPLOYER = '13800000001';
 const PROVIDER = '13800000002';
 const STRANGER = '13800000003';
 
-async function atStage(stage: number) {
+async function atStage(stage: RoadStage) {
   const s = standIn({ STANDIN_REVIEW_DELAY_MS: 'off' });
-  const response = await s.app.request(`${ORIGIN}/__test/tender`, { method: 'POST', body: JSON.stringify({ stage }), headers: { 'Content-Type': 'application/json' } });
+  const response = await s.app.request(`${ORIGIN}/__test/stage`, { method: 'POST', body: JSON.stringify({ stage }), headers: { 'Content-Type': 'application/json' } });
   const { taskId, bidId } = (await response.json()) as { taskId: number; bidId: number };
   const token = s.signIn(EMPLOYER);
   const order = (fields: Record<string, string>, as = token) => s.post('/userOrder/insertOrder', { token: as, taskId: String(taskId), orderMoney: '300', type: '1', remark: '1', ...fields });
@@ -29,7 +30,7 @@ async function atStage(stage: number) {
 
 describe('/userOrder/insertOrder', () => {
   it('pays an escrow from the usable balance (11), and says 12 when it is too low', async () => {
-    const s = await atStage(3);
+    const s = await atStage('contracted');
     expect(await s.order({ type: '3', orderMoney: '600' })).toMatchObject({ status: 12, msg: '余额不足' });
     expect(s.task().process).toBe(3);
     expect(await s.order({ type: '3', orderMoney: '300.5' })).toMatchObject({ status: 11 });
@@ -48,13 +49,13 @@ describe('/userOrder/insertOrder', () => {
     ['another purpose', { remark: '3' }, EMPLOYER, '订单用途有误'],
     ['no such task', { taskId: '999' }, EMPLOYER, '任务不存在'],
   ])('refuses %s', async (_name, fields, phone, msg) => {
-    const s = await atStage(3);
+    const s = await atStage('contracted');
     expect(await s.order(fields, s.signIn(phone))).toEqual({ status: 0, msg });
     expect([...s.store.orders.values()]).toEqual([]);
   });
 
   it('refuses a task that does not wait for escrow, and a caller without a token', async () => {
-    const s = await atStage(2);
+    const s = await atStage('selected');
     expect(await s.order({})).toMatchObject({ status: 0, msg: '任务当前状态不能进行该操作' });
     expect(await s.order({}, 'nobody')).toMatchObject({ status: 3 });
   });
@@ -62,7 +63,7 @@ describe('/userOrder/insertOrder', () => {
 
 describe('channel payments', () => {
   it('pays on the network notice only: statement, confirm, escrow of the order amount', async () => {
-    const s = await atStage(3);
+    const s = await atStage('contracted');
     const paidIn = s.store.ledger.totals().paidIn;
     const { orderSn } = (await s.order({ orderMoney: '288' })) as { orderSn: string };
     expect(orderSn).toBeTruthy();
@@ -79,7 +80,7 @@ describe('channel payments', () => {
   });
 
   it('gives statements only for the caller’s own open order of that method', async () => {
-    const s = await atStage(3);
+    const s = await atStage('contracted');
     const { orderSn } = (await s.order({ type: '2' })) as { orderSn: string };
     expect((await s.statement('/alipay/zfb_pay', orderSn)).status).toBe(404);
     expect((await s.statement('/wxPay/wxPay', orderSn, s.signIn(PROVIDER))).status).toBe(404);
@@ -89,7 +90,7 @@ describe('channel payments', () => {
   });
 
   it('refuses a forged, altered, stale or other-channel statement', async () => {
-    const s = await atStage(3);
+    const s = await atStage('contracted');
     const { orderSn } = (await s.order({})) as { orderSn: string };
     const { text } = await s.statement('/alipay/zfb_pay', orderSn);
     const [body, signature] = text.split('.');
@@ -104,7 +105,7 @@ describe('channel payments', () => {
   });
 
   it('a new order voids the unpaid one, whose notice then fails', async () => {
-    const s = await atStage(3);
+    const s = await atStage('contracted');
     const first = (await s.order({})) as { orderSn: string };
     const firstStatement = (await s.statement('/alipay/zfb_pay', first.orderSn)).text;
     const second = (await s.order({})) as { orderSn: string };
@@ -115,7 +116,7 @@ describe('channel payments', () => {
   });
 
   it('refuses a replayed notice, a notice for a task past 3, and one not signed by the network', async () => {
-    const s = await atStage(3);
+    const s = await atStage('contracted');
     const networks = payNetworks(s.store, { payNetwork: 'pay' });
     const desk = payDesk(s.store);
     const a = (await s.order({ orderMoney: '100' })) as { orderSn: string };
@@ -134,7 +135,7 @@ describe('channel payments', () => {
   });
 
   it.each([['decline', 'failed'], ['silent', null]] as const)('a network set to %s answers %s and pays nothing', async (mode, end) => {
-    const s = await atStage(3);
+    const s = await atStage('contracted');
     await s.app.request(`${ORIGIN}/__test/payNetwork`, { method: 'POST', body: JSON.stringify({ mode }), headers: { 'Content-Type': 'application/json' } });
     const { orderSn } = (await s.order({})) as { orderSn: string };
     expect(await s.confirm('alipay', (await s.statement('/alipay/zfb_pay', orderSn)).text)).toBe(end);

@@ -13,6 +13,21 @@ describe('the personal centre', () => {
     await settle();
     expect(fake.windows.all().filter((w) => w.id === 'publish_list').map((w) => w.extras)).toEqual([{}, { index: 6 }]);
   });
+
+  it.each([
+    ['0,0,0,1', true],
+    ['0,0,1,1', false],
+    ['0,0', false],
+  ])('with the flags %s "我的接单" shows: %s, and opens my orders', async (authStatus, shows) => {
+    const fake = createFake();
+    fake.server.on('/user/getMyUserInfo', { status: 1, data: { authStatus } });
+    const { vm, win } = fake.mount(MyIndex, 'vq_pages/common/my_index');
+    await settle();
+    expect(vm.provider).toBe(shows);
+    win.post(() => vm.openOrders());
+    await settle();
+    expect(fake.windows.all().filter((w) => w.id === 'order_list').map((w) => w.extras)).toEqual([{}]);
+  });
 });
 
 describe('the older detail started on its own', () => {
