@@ -1,21 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ORIGIN, PNG, standIn } from '../../test/standin';
+import { PNG } from '../../test/standin';
 import type { RoadStage } from '../orderStages';
-
-const EMPLOYER = '13800000001';
-const PROVIDER = '13800000002';
-const STRANGER = '13800000003';
+import { EMPLOYER, PROVIDER, STRANGER, tenderAt } from './tender.fixture';
 
 async function atStage(stage: RoadStage) {
-  const s = standIn({ STANDIN_REVIEW_DELAY_MS: 'off' });
-  const response = await s.app.request(`${ORIGIN}/__test/stage`, { method: 'POST', body: JSON.stringify({ stage }), headers: { 'Content-Type': 'application/json' } });
-  const { taskId, bidId } = (await response.json()) as { taskId: number; bidId: number };
+  const s = await tenderAt(stage);
   const employer = s.signIn(EMPLOYER);
   const provider = s.signIn(PROVIDER);
   const stranger = s.signIn(STRANGER);
-  const task = () => s.store.tasks.get(taskId)!;
   const providerWallet = () => s.store.ledger.wallet(s.userOf(PROVIDER).id).usable;
-  return { ...s, taskId, bidId, employer, provider, stranger, task, providerWallet };
+  return { ...s, employer, provider, stranger, providerWallet };
 }
 
 describe('/taskShop/updateConfirm', () => {

@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ORIGIN, standIn } from '../../test/standin';
+import { ORIGIN } from '../../test/standin';
 import type { RoadStage } from '../orderStages';
 import { payDesk } from '../payDesk';
 import { payNetworks, STATEMENT_MAX_AGE_MS } from '../payNetworks';
 import { DEMO_EMPLOYER_BALANCE_FEN } from '../seed';
-
-const EMPLOYER = '13800000001';
-const PROVIDER = '13800000002';
-const STRANGER = '13800000003';
+import { EMPLOYER, PROVIDER, STRANGER, tenderAt } from './tender.fixture';
 
 async function atStage(stage: RoadStage) {
-  const s = standIn({ STANDIN_REVIEW_DELAY_MS: 'off' });
-  const response = await s.app.request(`${ORIGIN}/__test/stage`, { method: 'POST', body: JSON.stringify({ stage }), headers: { 'Content-Type': 'application/json' } });
-  const { taskId, bidId } = (await response.json()) as { taskId: number; bidId: number };
+  const s = await tenderAt(stage);
+  const { taskId } = s;
   const token = s.signIn(EMPLOYER);
   const order = (fields: Record<string, string>, as = token) => s.post('/userOrder/insertOrder', { token: as, taskId: String(taskId), orderMoney: '300', type: '1', remark: '1', ...fields });
   const statement = async (path: string, orderSn: string, as = token) => {
@@ -24,8 +20,7 @@ async function atStage(stage: RoadStage) {
     return ((await r.json()) as { end: string | null }).end;
   };
   const employerId = s.userOf(EMPLOYER).id;
-  const task = () => s.store.tasks.get(taskId)!;
-  return { ...s, taskId, bidId, token, order, statement, confirm, employerId, task };
+  return { ...s, token, order, statement, confirm, employerId };
 }
 
 describe('/userOrder/insertOrder', () => {

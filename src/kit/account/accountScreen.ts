@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import { objectOf, replyText, statusIs, textOf } from '@/net/reply';
 import { parseFlags, isUnverified } from '@/model/user';
 import type { AccountService } from '@/runtime/types';
+import type { AgreementBox } from './agreementBox';
 import type { CaptchaCode } from './captcha';
 import type { ScreenCtx } from '../screen/screen';
 import type { Done, SendGuard } from '../screen/sendGuard';
@@ -253,11 +254,7 @@ class Steps {
 export interface PhoneBindingScreen {
   readonly code: CaptchaCode;
   readonly sending: SendGuard;
-  ticked: boolean;
-  tick(): void;
-  openAgreement(): void;
-  getImgCodes(): void;
-  getMobileCode(): void;
+  readonly agreement: AgreementBox;
   confirm(): void;
   close(): void;
 }

@@ -1,5 +1,8 @@
 import { blank, CONTACT_PHONE, firstProblem } from '@/kit/forms/checks';
-import type { BidValues } from '@/model/bidding';
+import { bidEndOf, type BidValues } from '@/model/bidding';
+import type { Fields } from '@/net/request';
+import type { ScreenCtx } from '../screen/screen';
+import type { SendGuard } from '../screen/sendGuard';
 
 /** The phone field takes at most this many characters. */
 export const PHONE_MAX = 11;
@@ -57,4 +60,33 @@ export class BidFields implements BidValues {
   values(): BidValues {
     return { name: this.name, mobile: this.mobile, hopeLimit: this.hopeLimit, hopeMoney: this.hopeMoney, remark: this.remark };
   }
+}
+
+/**
+ * "立即投标" and "修改投标": the fields are checked in order (the first failing one is toasted and
+ * nothing sent), then sent once through the guard; the answer's text is toasted and `accepted`
+ * runs on its success. A refusal keeps what was typed.
+ */
+export function sendBid(
+  ctx: ScreenCtx,
+  guard: SendGuard,
+  fields: BidFields,
+  path: Parameters<typeof bidEndOf>[0],
+  build: (values: BidValues) => Fields,
+  accepted: () => void,
+): void {
+  if (guard.busy) return;
+  const toast = (text: string) => text && ctx.rt.dialogs.toast(text);
+  const values = fields.values();
+  const problem = bidProblem(values);
+  if (problem) {
+    toast(problem);
+    return;
+  }
+  guard.send(path, build(values), (outcome) => {
+    const end = bidEndOf(path, outcome);
+    if (!end) return;
+    toast(end.msg);
+    if (end.ok) accepted();
+  });
 }

@@ -1,5 +1,6 @@
 import { replyText, statusIs } from '@/net/reply';
 import { ACCOUNT_PAGES, type PhoneBindingScreen } from '@/kit/account/accountScreen';
+import { AgreementBox } from '@/kit/account/agreementBox';
 import { CaptchaCode } from '@/kit/account/captcha';
 import { Screen } from '@/kit/screen/screen';
 import { SendGuard } from '@/kit/screen/sendGuard';
@@ -8,28 +9,11 @@ import { bindingProblem } from './bind_tel_show';
 /** The old phone binding, which no screen opens: the code request is answer-first here. */
 export class BindTel extends Screen implements PhoneBindingScreen {
   readonly code = new CaptchaCode(this.ctx, 'answer-first');
-  /** The agreement tick-box; it starts not ticked each time the screen opens. */
-  ticked = false;
+  readonly agreement = new AgreementBox(this.ctx);
   readonly sending = new SendGuard(this.ctx);
 
   override load(): void {
-    this.getImgCodes();
-  }
-
-  getImgCodes(): void {
     this.code.getImgCodes();
-  }
-
-  getMobileCode(): void {
-    this.code.getMobileCode();
-  }
-
-  tick(): void {
-    this.ticked = !this.ticked;
-  }
-
-  openAgreement(): void {
-    this.open(ACCOUNT_PAGES.agreement);
   }
 
   confirm(): void {

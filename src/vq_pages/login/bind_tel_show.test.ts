@@ -12,7 +12,7 @@ const ACCOUNT = { openId: 'wx-open-1', access_token: 'wx-access-1', headimgurl: 
 const bindShow = () => overLaunch(BindTelShow, 'vq_pages/login/bind_tel_show', ACCOUNT);
 
 function fill(vm: BindTelShow | BindTel, ticked = true) {
-  vm.ticked = ticked;
+  vm.agreement.ticked = ticked;
   Object.assign(vm.code, { mobile: '13900000009', ImgCode: '4821', verifyCode: '123456' });
 }
 
@@ -27,7 +27,7 @@ describe.each([
     [true, '1', '1', '', '请输入手机验证码'],
   ])('ticked %s, phone %j, captcha %j, code %j: %s', async (ticked, mobile, ImgCode, verifyCode, toast) => {
     const { vm, dialogs, server } = await open();
-    vm.ticked = ticked;
+    vm.agreement.ticked = ticked;
     Object.assign(vm.code, { mobile, ImgCode, verifyCode });
     vm.confirm();
     await settle();
@@ -93,7 +93,7 @@ describe('old phone binding', () => {
     const { vm, server, dialogs } = await overLaunch(BindTel, 'vq_pages/login/bind_tel');
     server.on('/setUp/getVerifyCode', { status: 2, message: '图形验证码错误' });
     fill(vm);
-    vm.getMobileCode();
+    vm.code.getMobileCode();
     await settle();
     expect(vm.code.button.is_dis).toBe(false);
     expect(dialogs.toasts).toEqual(['图形验证码错误']);

@@ -1,16 +1,17 @@
 import { markRaw } from 'vue';
 import { replyText, statusIs } from '@/net/reply';
-import { ACCOUNT_PAGES, AfterSignIn, LoginToken, type PhoneBindingScreen } from '@/kit/account/accountScreen';
+import { AfterSignIn, LoginToken, type PhoneBindingScreen } from '@/kit/account/accountScreen';
+import { AgreementBox } from '@/kit/account/agreementBox';
 import { CaptchaCode } from '@/kit/account/captcha';
 import { firstProblem } from '@/kit/forms/checks';
 import { Screen } from '@/kit/screen/screen';
 import { SendGuard } from '@/kit/screen/sendGuard';
 
 /** The four tests of both phone-binding screens, in their order. */
-export function bindingProblem(screen: Pick<PhoneBindingScreen, 'ticked' | 'code'>): string {
+export function bindingProblem(screen: Pick<PhoneBindingScreen, 'agreement' | 'code'>): string {
   const { mobile, ImgCode, verifyCode } = screen.code;
   return firstProblem([
-    [!screen.ticked, '请勾选用注册协议'],
+    [!screen.agreement.ticked, '请勾选用注册协议'],
     [!mobile, '请输入手机号'],
     [!ImgCode, '请输入图形验证码'],
     [!verifyCode, '请输入手机验证码'],
@@ -23,30 +24,13 @@ export function bindingProblem(screen: Pick<PhoneBindingScreen, 'ticked' | 'code
  */
 export class BindTelShow extends Screen implements PhoneBindingScreen {
   readonly code = new CaptchaCode(this.ctx, 'count-first');
-  /** The agreement tick-box; it starts not ticked each time the screen opens. */
-  ticked = false;
+  readonly agreement = new AgreementBox(this.ctx);
   readonly sending = new SendGuard(this.ctx);
   private readonly token = markRaw(new LoginToken(this.ctx));
   private readonly after = markRaw(new AfterSignIn(this.ctx));
 
   override load(): void {
-    this.getImgCodes();
-  }
-
-  getImgCodes(): void {
     this.code.getImgCodes();
-  }
-
-  getMobileCode(): void {
-    this.code.getMobileCode();
-  }
-
-  tick(): void {
-    this.ticked = !this.ticked;
-  }
-
-  openAgreement(): void {
-    this.open(ACCOUNT_PAGES.agreement);
   }
 
   confirm(): void {

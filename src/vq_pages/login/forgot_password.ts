@@ -12,15 +12,7 @@ export class ForgotPassword extends Screen {
   readonly sending = new SendGuard(this.ctx);
 
   override load(): void {
-    this.getImgCodes();
-  }
-
-  getImgCodes(): void {
     this.code.getImgCodes();
-  }
-
-  getMobileCode(): void {
-    this.code.getMobileCode();
   }
 
   confirm(): void {

@@ -17,7 +17,7 @@ const signIn = () => overLaunch(Login, 'vq_pages/login/login');
 type Accounts = Awaited<ReturnType<typeof signIn>>['accounts'];
 
 function fillPassword(vm: Login, ticked = true) {
-  vm.ticked = ticked;
+  vm.agreement.ticked = ticked;
   vm.loginName = '13800000003';
   vm.password = 'secret-pw';
 }
@@ -31,7 +31,8 @@ describe('the password route', () => {
     [true, '13800000001', '', '请输入密码'],
   ])('ticked %s, account %j, password %j: %s and nothing sent', async (ticked, loginName, password, toast) => {
     const { vm, dialogs, server } = await signIn();
-    Object.assign(vm, { ticked, loginName, password });
+    Object.assign(vm, { loginName, password });
+    vm.agreement.ticked = ticked;
     vm.login();
     await settle();
     expect(dialogs.toasts).toEqual([toast]);
@@ -127,10 +128,10 @@ describe('the links and the back key', () => {
     vm.openLoginByCode();
     vm.openForgotPassword();
     vm.openRegister();
-    vm.openAgreement();
-    vm.tick();
-    vm.tick();
-    expect(vm.ticked).toBe(false);
+    vm.agreement.open();
+    vm.agreement.tick();
+    vm.agreement.tick();
+    expect(vm.agreement.ticked).toBe(false);
     expect(opened()).toEqual(['vq_pages/login/login_dongtai', 'vq_pages/login/forgot_password', 'vq_pages/login/reg', 'vq_pages/login/agreement']);
   });
 
@@ -361,7 +362,10 @@ describe('a sign-in tapped twice during a slow answer', () => {
   it.each(routes)('%s sends once, keeps one token and opens one verification window; the answer frees it', async (_route, path, slow, open, tap) => {
     const screen = await open();
     const { vm, server, opened } = screen;
-    if (vm instanceof Login) Object.assign(vm, { ticked: true, loginName: '13800000003', password: 'pw' });
+    if (vm instanceof Login) {
+      Object.assign(vm, { loginName: '13800000003', password: 'pw' });
+      vm.agreement.ticked = true;
+    }
     else Object.assign(vm.code, { mobile: '13800000003', ImgCode: '4821', verifyCode: '123456' });
     server.onAddress('http://127.0.0.1:9/sns/userinfo', { openid: 'wx-open-1' });
     let answer!: () => void;

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import { replyText, statusIs } from '@/net/reply';
 import { ACCOUNT_PAGES, NetworkSignIn, SignedIn } from '@/kit/account/accountScreen';
+import { AgreementBox } from '@/kit/account/agreementBox';
 import { SecondBackQuits } from '@/kit/screen/backKey';
 import { firstProblem } from '@/kit/forms/checks';
 import { Screen } from '@/kit/screen/screen';
@@ -10,8 +11,7 @@ import { SendGuard } from '@/kit/screen/sendGuard';
 export class Login extends Screen {
   loginName = '';
   password = '';
-  /** The agreement tick-box; it starts not ticked each time the screen opens. */
-  ticked = false;
+  readonly agreement = new AgreementBox(this.ctx);
   /** One sign-in at a time, whichever its route. */
   readonly sending = new SendGuard(this.ctx);
   private readonly signedIn = markRaw(new SignedIn(this.ctx));
@@ -23,19 +23,11 @@ export class Login extends Screen {
     this.win.setBackHandler(() => this.backKey.press());
   }
 
-  tick(): void {
-    this.ticked = !this.ticked;
-  }
-
-  openAgreement(): void {
-    this.open(ACCOUNT_PAGES.agreement);
-  }
-
   /** The password route. */
   login(): void {
     if (this.sending.busy) return;
     const problem = firstProblem([
-      [!this.ticked, '请勾选用户协议'],
+      [!this.agreement.ticked, '请勾选用户协议'],
       [!this.loginName, '请输入账号'],
       [!this.password, '请输入密码'],
     ]);

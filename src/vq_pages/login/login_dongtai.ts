@@ -15,15 +15,7 @@ export class LoginDongtai extends Screen {
   private readonly network = markRaw(new NetworkSignIn(this.ctx, this.sending, this.signedIn));
 
   override load(): void {
-    this.getImgCodes();
-  }
-
-  getImgCodes(): void {
     this.code.getImgCodes();
-  }
-
-  getMobileCode(): void {
-    this.code.getMobileCode();
   }
 
   login(): void {

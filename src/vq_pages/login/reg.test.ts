@@ -13,7 +13,8 @@ const FULL: Required<Form> = { ticked: true, mobile: '13900000009', ImgCode: '48
 
 function fill(vm: Reg | ForgotPassword, form: Form) {
   const { ticked = false, mobile = '', ImgCode = '', verifyCode = '', password = '', passwordAgain = '' } = form;
-  Object.assign(vm, { ticked, password, passwordAgain });
+  Object.assign(vm, { password, passwordAgain });
+  if (vm instanceof Reg) vm.agreement.ticked = ticked;
   Object.assign(vm.code, { mobile, ImgCode, verifyCode });
 }
 
@@ -107,7 +108,7 @@ describe.each(SCREENS)('%s', (_name, make, page, path) => {
     server.on('/setUp/getVerifyCode', 'never');
     expect(vm.code.imageKey).toBe('key-1');
     fill(vm, FULL);
-    vm.getMobileCode();
+    vm.code.getMobileCode();
     expect(vm.code.button.str).toBe('重新发送 60 s');
   });
 });

@@ -1,4 +1,5 @@
-import { ACCOUNT_PAGES, sendPasswordForm } from '@/kit/account/accountScreen';
+import { sendPasswordForm } from '@/kit/account/accountScreen';
+import { AgreementBox } from '@/kit/account/agreementBox';
 import { CaptchaCode } from '@/kit/account/captcha';
 import { firstProblem } from '@/kit/forms/checks';
 import { Screen } from '@/kit/screen/screen';
@@ -9,35 +10,18 @@ export class Reg extends Screen {
   readonly code = new CaptchaCode(this.ctx, 'count-first');
   password = '';
   passwordAgain = '';
-  /** The agreement tick-box; it starts not ticked each time the screen opens. */
-  ticked = false;
+  readonly agreement = new AgreementBox(this.ctx);
   readonly sending = new SendGuard(this.ctx);
 
   override load(): void {
-    this.getImgCodes();
-  }
-
-  getImgCodes(): void {
     this.code.getImgCodes();
-  }
-
-  getMobileCode(): void {
-    this.code.getMobileCode();
-  }
-
-  tick(): void {
-    this.ticked = !this.ticked;
-  }
-
-  openAgreement(): void {
-    this.open(ACCOUNT_PAGES.agreement);
   }
 
   confirm(): void {
     if (this.sending.busy) return;
     const { mobile, ImgCode, verifyCode } = this.code;
     const problem = firstProblem([
-      [!this.ticked, '请勾选用注册协议'],
+      [!this.agreement.ticked, '请勾选用注册协议'],
       [!mobile, '请输入手机号'],
       [!ImgCode, '请输入图形验证码'],
       [!verifyCode, '请输入手机验证码'],

@@ -58,10 +58,10 @@ describe('the two rating forms', () => {
   it('sends the pictures each followed by "##"; a tap removes one', async () => {
     const { vm, server } = rating(EMPLOYERS);
     for (let i = 0; i < 3; i++) {
-      vm.addPicture();
+      vm.pictures.add();
       await settle();
     }
-    vm.removePicture(1);
+    vm.pictures.removeAt(1);
     vm.text = '好';
     vm.submit();
     await settle();
@@ -70,7 +70,7 @@ describe('the two rating forms', () => {
 
   it('stops an empty text with its toast even with pictures, and sends nothing', async () => {
     const { vm, server, dialogs } = rating(EMPLOYERS);
-    vm.addPicture();
+    vm.pictures.add();
     await settle();
     vm.text = '  ';
     vm.submit();

@@ -1,6 +1,6 @@
 import { blank } from '@/kit/forms/checks';
 import { sendForm } from '@/kit/forms/formSend';
-import { Pictures } from '@/kit/pictures/pictures';
+import { PictureField } from '@/kit/pictures/pictureField';
 import { Screen } from '@/kit/screen/screen';
 import { SendGuard } from '@/kit/screen/sendGuard';
 import { pictureListText } from '@/model/pictureList';
@@ -9,7 +9,6 @@ import { TOKEN, type Fields } from '@/net/request';
 import { TWIN_PAGES, type PagePath } from '@/pages';
 
 const PATH = '/remark/insertRemark';
-const SLOT = 1;
 
 /** What sets the two rating forms apart; everything else they share. */
 export interface RatingKind {
@@ -52,28 +51,16 @@ export class RatingForm extends Screen {
   /** No star is lit until the first pick, although the count is 1. */
   picked = false;
   text = '';
-  readonly pictures = new Pictures(this.ctx, { [SLOT]: 'list' });
+  readonly pictures = new PictureField(this.ctx);
   readonly sending = new SendGuard(this.ctx);
 
   get lit(): number {
     return this.picked ? this.stars : 0;
   }
 
-  get pictureList(): readonly string[] {
-    return this.pictures.list(SLOT);
-  }
-
   pick(stars: number): void {
     this.stars = stars;
     this.picked = true;
-  }
-
-  addPicture(): void {
-    this.pictures.imgUp(SLOT);
-  }
-
-  removePicture(index: number): void {
-    this.pictures.remove(SLOT, index);
   }
 
   /** "确认发表": the text is the one check; a refusal keeps stars, text and pictures. */
@@ -84,7 +71,7 @@ export class RatingForm extends Screen {
       return;
     }
     const type = this.kind.type === 'extra' ? this.extra('type') : this.kind.type;
-    const fields = ratingFields({ stars: this.stars, text: this.text, pictures: this.pictureList, taskShopId: this.extra('taskShopId'), type });
+    const fields = ratingFields({ stars: this.stars, text: this.text, pictures: this.pictures.addresses, taskShopId: this.extra('taskShopId'), type });
     sendForm(this.win, (text) => this.toast(text), this.sending, PATH, fields, this.kind.event);
   }
 }

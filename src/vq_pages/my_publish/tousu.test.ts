@@ -28,7 +28,7 @@ describe('the complaint form', () => {
     [{ status: 0, msg: '投诉内容不能为空' }, false],
   ])('%j closes: %s', async (answer, closes) => {
     const { vm, win, server, dialogs, heard } = complaint(answer);
-    vm.addPicture();
+    vm.pictures.add();
     await settle();
     vm.text = '没有按时完成';
     vm.submit();

@@ -1,13 +1,12 @@
 import { blank } from '@/kit/forms/checks';
 import { sendForm } from '@/kit/forms/formSend';
-import { Pictures } from '@/kit/pictures/pictures';
+import { PictureField } from '@/kit/pictures/pictureField';
 import { Screen } from '@/kit/screen/screen';
 import { SendGuard } from '@/kit/screen/sendGuard';
 import { pictureListText } from '@/model/pictureList';
 import { TOKEN, type Fields } from '@/net/request';
 
 const PATH = '/report/toReport';
-const SLOT = 1;
 
 /** The complaint's fields, in their order: pictures each followed by "##". */
 export function complaintFields(form: { text: string; pictures: readonly string[]; taskId: string; type: string }): Fields {
@@ -20,20 +19,8 @@ export function complaintFields(form: { text: string; pictures: readonly string[
  */
 export class Tousu extends Screen {
   text = '';
-  readonly pictures = new Pictures(this.ctx, { [SLOT]: 'list' });
+  readonly pictures = new PictureField(this.ctx);
   readonly sending = new SendGuard(this.ctx);
-
-  get pictureList(): readonly string[] {
-    return this.pictures.list(SLOT);
-  }
-
-  addPicture(): void {
-    this.pictures.imgUp(SLOT);
-  }
-
-  removePicture(index: number): void {
-    this.pictures.remove(SLOT, index);
-  }
 
   /** "提交". */
   submit(): void {
@@ -42,7 +29,7 @@ export class Tousu extends Screen {
       this.toast('请输入投诉原因');
       return;
     }
-    const fields = complaintFields({ text: this.text, pictures: this.pictureList, taskId: this.extra('taskId'), type: this.extra('type') });
+    const fields = complaintFields({ text: this.text, pictures: this.pictures.addresses, taskId: this.extra('taskId'), type: this.extra('type') });
     sendForm(this.win, (text) => this.toast(text), this.sending, PATH, fields, 'tousu');
   }
 }

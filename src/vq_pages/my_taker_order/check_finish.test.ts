@@ -23,7 +23,7 @@ function delivery(answer: Scripted) {
 
 async function addPictures(vm: CheckFinish, count: number) {
   for (let i = 0; i < count; i++) {
-    vm.addPicture();
+    vm.pictures.add();
     await settle();
   }
 }
@@ -51,7 +51,7 @@ describe('deliver work', () => {
   it('removing the last picture stops with "请上传完成凭证"; a refusal keeps the form and frees the button', async () => {
     const { vm, win, server, dialogs } = delivery({ status: 0, msg: '任务当前状态不能进行该操作' });
     await addPictures(vm, 1);
-    vm.removePicture(0);
+    vm.pictures.removeAt(0);
     vm.note = '完成';
     vm.submit();
     expect(dialogs.toasts.at(-1)).toBe('请上传完成凭证');
@@ -60,6 +60,6 @@ describe('deliver work', () => {
     vm.submit();
     await settle();
     expect(server.to(PATH)).toHaveLength(1);
-    expect([win.closed, vm.note, vm.pictureList.length, vm.sending.busy, dialogs.toasts.at(-1)]).toEqual([false, '完成', 1, false, '任务当前状态不能进行该操作']);
+    expect([win.closed, vm.note, vm.pictures.addresses.length, vm.sending.busy, dialogs.toasts.at(-1)]).toEqual([false, '完成', 1, false, '任务当前状态不能进行该操作']);
   });
 });

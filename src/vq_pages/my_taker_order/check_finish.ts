@@ -1,13 +1,12 @@
 import { blank, firstProblem } from '@/kit/forms/checks';
 import { sendForm } from '@/kit/forms/formSend';
-import { Pictures } from '@/kit/pictures/pictures';
+import { PictureField } from '@/kit/pictures/pictureField';
 import { Screen } from '@/kit/screen/screen';
 import { SendGuard } from '@/kit/screen/sendGuard';
 import { pictureListText } from '@/model/pictureList';
 import { TOKEN, type Fields } from '@/net/request';
 
 const PATH = '/taskShop/updateConfirm';
-const SLOT = 1;
 
 /** The first failing check of a delivery, in order, as its toast; "" when it can be sent. */
 export function deliveryProblem(note: string, pictures: readonly string[]): string {
@@ -25,29 +24,17 @@ export function deliveryFields(note: string, bidId: string, pictures: readonly s
 /** "确认完成" (extra `taskShopId`): the note and proof pictures of a finished order; `finsh` at the opener after it. */
 export class CheckFinish extends Screen {
   note = '';
-  readonly pictures = new Pictures(this.ctx, { [SLOT]: 'list' });
+  readonly pictures = new PictureField(this.ctx);
   readonly sending = new SendGuard(this.ctx);
-
-  get pictureList(): readonly string[] {
-    return this.pictures.list(SLOT);
-  }
-
-  addPicture(): void {
-    this.pictures.imgUp(SLOT);
-  }
-
-  removePicture(index: number): void {
-    this.pictures.remove(SLOT, index);
-  }
 
   /** "提交". */
   submit(): void {
     if (this.sending.busy) return;
-    const problem = deliveryProblem(this.note, this.pictureList);
+    const problem = deliveryProblem(this.note, this.pictures.addresses);
     if (problem) {
       this.toast(problem);
       return;
     }
-    sendForm(this.win, (text) => this.toast(text), this.sending, PATH, deliveryFields(this.note, this.extra('taskShopId'), this.pictureList), 'finsh');
+    sendForm(this.win, (text) => this.toast(text), this.sending, PATH, deliveryFields(this.note, this.extra('taskShopId'), this.pictures.addresses), 'finsh');
   }
 }

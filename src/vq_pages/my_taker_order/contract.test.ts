@@ -51,8 +51,8 @@ describe('Upload contract', () => {
   it('removing every picture stops it with "请上传凭证图片"', async () => {
     const u = await upload();
     await u.fill();
-    u.win.post(() => u.vm.removePicture(0));
-    u.win.post(() => u.vm.removePicture(0));
+    u.win.post(() => u.vm.pictures.removeAt(0));
+    u.win.post(() => u.vm.pictures.removeAt(0));
     await u.press();
     expect(u.dialogs.toasts.at(-1)).toBe('请上传凭证图片');
   });

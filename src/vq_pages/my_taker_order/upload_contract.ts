@@ -1,11 +1,9 @@
-import { Pictures } from '@/kit/pictures/pictures';
+import { PictureField } from '@/kit/pictures/pictureField';
 import { Screen } from '@/kit/screen/screen';
 import { SendGuard } from '@/kit/screen/sendGuard';
 import { contractDateRange, contractFields, contractProblem, uploadEnd, type ContractEntries } from '@/model/contract';
 import { todayText } from '@/model/dates';
 
-/** The picture slot of the proof pictures. */
-const SLOT = 1;
 
 export const SIGNED_PROMPT = '签订日期';
 export const DUE_PROMPT = '合同工期';
@@ -21,22 +19,10 @@ export class UploadContract extends Screen {
   created = '';
   hopeTime = '';
   detail = '';
-  readonly pictures = new Pictures(this.ctx, { [SLOT]: 'list' });
+  readonly pictures = new PictureField(this.ctx);
   readonly sending = new SendGuard(this.ctx);
 
-  get proofs(): readonly string[] {
-    return this.pictures.list(SLOT);
-  }
-
-  addPicture(): void {
-    this.pictures.imgUp(SLOT);
-  }
-
   /** A tap on an uploaded picture removes it. */
-  removePicture(index: number): void {
-    this.pictures.remove(SLOT, index);
-  }
-
   pickDate(which: 'created' | 'hopeTime'): void {
     const range = contractDateRange(todayText(this.rt.now()));
     const shown = this[which] ? { value: this[which] } : {};
@@ -46,7 +32,7 @@ export class UploadContract extends Screen {
   }
 
   entries(): ContractEntries {
-    return { num: this.num, created: this.created, hopeTime: this.hopeTime, detail: this.detail, pictures: [...this.proofs] };
+    return { num: this.num, created: this.created, hopeTime: this.hopeTime, detail: this.detail, pictures: [...this.pictures.addresses] };
   }
 
   upload(): void {

@@ -1,7 +1,7 @@
 import { Screen } from '@/kit/screen/screen';
 import { SendGuard } from '@/kit/screen/sendGuard';
-import { BidFields, bidProblem } from '@/kit/task/bidForm';
-import { bidEndOf, placeBidFields } from '@/model/bidding';
+import { BidFields, sendBid } from '@/kit/task/bidForm';
+import { placeBidFields } from '@/model/bidding';
 import { PAGES } from '@/pages';
 
 const PLACE = '/taskShop/insertTaskShop';
@@ -16,18 +16,6 @@ export class Baoming extends Screen {
   readonly sending = new SendGuard(this.ctx);
 
   submit(): void {
-    if (this.sending.busy) return;
-    const values = this.fields.values();
-    const problem = bidProblem(values);
-    if (problem) {
-      this.toast(problem);
-      return;
-    }
-    this.sending.send(PLACE, placeBidFields(this.extra('taskId'), this.extra('taskUserId'), values), (outcome) => {
-      const end = bidEndOf(PLACE, outcome);
-      if (!end) return;
-      this.toast(end.msg);
-      if (end.ok) this.open(PAGES.bid_success);
-    });
+    sendBid(this.ctx, this.sending, this.fields, PLACE, (values) => placeBidFields(this.extra('taskId'), this.extra('taskUserId'), values), () => this.open(PAGES.bid_success));
   }
 }

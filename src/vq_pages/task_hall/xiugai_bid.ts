@@ -1,7 +1,7 @@
 import { Screen } from '@/kit/screen/screen';
 import { SendGuard } from '@/kit/screen/sendGuard';
-import { BidFields, bidProblem } from '@/kit/task/bidForm';
-import { bidEndOf, bidToChangeOf, changeBidFields } from '@/model/bidding';
+import { BidFields, sendBid } from '@/kit/task/bidForm';
+import { bidToChangeOf, changeBidFields } from '@/model/bidding';
 import { TOKEN } from '@/net/request';
 
 const SAVE = '/taskShop/updateTaskShop';
@@ -22,18 +22,7 @@ export class XiugaiBid extends Screen {
   }
 
   submit(): void {
-    if (this.sending.busy) return;
-    const values = this.fields.values();
-    const problem = bidProblem(values);
-    if (problem) {
-      this.toast(problem);
-      return;
-    }
-    this.sending.send(SAVE, changeBidFields(this.extra('taskShopId'), values), (outcome) => {
-      const end = bidEndOf(SAVE, outcome);
-      if (!end) return;
-      this.toast(end.msg);
-      if (!end.ok) return;
+    sendBid(this.ctx, this.sending, this.fields, SAVE, (values) => changeBidFields(this.extra('taskShopId'), values), () => {
       this.win.opener()?.fire('freshs');
       this.close();
     });
