@@ -1,7 +1,8 @@
 // The home tab with N extra recommended shops in the located city and N extra recommended tasks,
 // which the stand-in answers in one page each (the home tab asks for all rows at once): the time
-// until every row is drawn, the longest task up to then, DOM nodes and JS heap after a collection,
-// and the worst frame while the list is scrolled. It prints figures; it asserts nothing.
+// until every row is drawn, the longest task of the lists' own work (from the first list answer's
+// arrival until every row is drawn) and, apart, of the start-up before it, DOM nodes and JS heap
+// after a collection, and the worst frame while the list is scrolled. It prints figures; it asserts nothing.
 import type { Browser } from 'playwright-core';
 import { openMeasured } from './measure';
 import { startBenchStandIn } from './servers';
@@ -19,7 +20,10 @@ export interface ListFigures {
   shops: number;
   tasks: number;
   renderMs: number[];
+  /** From the first list answer's arrival until every row is drawn: the lists' own cost. */
   longestTaskMs: number[];
+  /** From navigation until the first list answer arrived: the start-up's cost. */
+  startUpLongestTaskMs: number[];
   nodes: number[];
   heapMb: number[];
   worstFrameMs: number[];
@@ -32,6 +36,21 @@ const allRows = (shops: number, tasks: number) => `() => {
   const win = document.querySelector('.win[data-win="index"]');
   return !!win && win.querySelector('.shops')?.dataset.count === '${shops}' && win.querySelector('.tasks')?.dataset.count === '${tasks}';
 }`;
+
+/** The recommendation answers, as the page's resource timing names them. */
+export const LIST_ANSWERS = ['/myShop/getRecommendShopSelective', '/task/getTaskSelective'];
+
+/** The longest task before and after the first list answer arrived, up to the content painted. */
+const longestTasksScript = `(() => {
+  const answers = ${JSON.stringify(LIST_ANSWERS)};
+  const ends = performance.getEntriesByType('resource')
+    .filter((e) => answers.some((path) => new URL(e.name).pathname.endsWith(path)))
+    .map((e) => e.responseEnd);
+  const answerAt = ends.length ? Math.min(...ends) : 0;
+  const b = window.__bench;
+  const longest = (keep) => b.tasks.filter(([s]) => keep(s)).reduce((m, [, d]) => Math.max(m, d), 0);
+  return { list: longest((s) => s >= answerAt && s < b.content), startUp: longest((s) => s < answerAt) };
+})()`;
 
 const scrollScript = `new Promise((done) => {
   const box = document.querySelector('.win[data-win="index"] .home-content');
@@ -58,7 +77,7 @@ export async function homeListFigures(browser: Browser, bulk: number, runs: numb
       total(await (await app.standIn.app.request(`/app/${path}`, { method: 'POST', body: new URLSearchParams({ ...fields, ...all, token }) })).json());
     const shops = await ask('myShop/getRecommendShopSelective', { provinceId: String(SHENZHEN.id) });
     const tasks = await ask('task/getTaskSelective', { taskImg: 'desc', process: '1', isDelete: '2', isTuijian: '1' });
-    const figures: ListFigures = { shops, tasks, renderMs: [], longestTaskMs: [], nodes: [], heapMb: [], worstFrameMs: [] };
+    const figures: ListFigures = { shops, tasks, renderMs: [], longestTaskMs: [], startUpLongestTaskMs: [], nodes: [], heapMb: [], worstFrameMs: [] };
     for (let i = 0; i < runs; i++) {
       const open = await openMeasured(browser, app.url, {
         cpuRate,
@@ -71,7 +90,9 @@ export async function homeListFigures(browser: Browser, bulk: number, runs: numb
       try {
         const { page, cdp } = open;
         figures.renderMs.push(open.contentMs);
-        figures.longestTaskMs.push(await page.evaluate(`window.__bench.tasks.filter(([s]) => s < window.__bench.content).reduce((m, [, d]) => Math.max(m, d), 0)`));
+        const longest = (await page.evaluate(longestTasksScript)) as { list: number; startUp: number };
+        figures.longestTaskMs.push(longest.list);
+        figures.startUpLongestTaskMs.push(longest.startUp);
         await cdp.send('HeapProfiler.collectGarbage');
         await cdp.send('Performance.enable');
         const { metrics } = await cdp.send('Performance.getMetrics');

@@ -31,6 +31,8 @@ export interface LoadFigures {
   longestTaskMs: number;
   requestsBeforeContent: number;
   requests: number;
+  /** Bytes of JavaScript as transferred (gzip) asked for before the content was painted. */
+  jsBytesBeforeContent: number;
   /** Bytes of JavaScript as transferred (gzip), and of everything with headers, over the whole first load. */
   jsBytes: number;
   allBytes: number;
@@ -89,7 +91,8 @@ export async function openMeasured(browser: Browser, url: string, options: LoadO
   if (options.init) await page.addInitScript(options.init);
   await page.addInitScript(probeScript(options.ready));
   await page.goto(url);
-  const content = await page.waitForFunction('window.__bench.content', undefined, { timeout: options.timeoutMs ?? 60_000, polling: 100 });
+  // A function, not text: the app's policy refuses evaluating text inside the page.
+  const content = await page.waitForFunction(() => (window as unknown as { __bench: { content: number } }).__bench.content, undefined, { timeout: options.timeoutMs ?? 60_000, polling: 100 });
   return { page, cdp, contentMs: Number(await content.jsonValue()), close: () => context.close() };
 }
 
@@ -120,6 +123,7 @@ const readFigures = `(() => {
     longestTaskMs: before.reduce((m, [, d]) => Math.max(m, d), 0),
     requestsBeforeContent: entries.filter((e) => e.startTime < b.content).length,
     requests: entries.length,
+    jsBytesBeforeContent: sum(js.filter((e) => e.startTime < b.content), 'encodedBodySize'),
     jsBytes: sum(js, 'encodedBodySize'),
     allBytes: sum(entries, 'transferSize'),
   };

@@ -42,16 +42,19 @@ try {
   console.log('  blank: a Vue + Vant page of the same build; floor: the home tab\'s first screen as static HTML + CSS (bench/floor);');
   console.log('  app: the built client on the stand-in, signed in, located in 深圳市, home tab');
   console.log('  "home content painted": the frame after the recommended rows in view have their pictures loaded (blank: its button)');
-  console.log('  blocking time and longest task: long tasks from navigation to home content painted; first load: until no request for 1 s');
+  console.log('  blocking time and longest task: long tasks from navigation to home content painted; first load: until no request for 1 s;');
+  console.log('  "before content": requests (and their JS) started before home content painted');
   for (const network of [null, SLOW_NETWORK] as const) printStartUp(network, await startUp(network));
   console.log('');
   console.log(`home tab with N extra recommended shops and N extra recommended tasks, ${CPU}× CPU, no network throttling, median [min–max]`);
   console.log(`  render: from navigation until both lists hold every row, plus a frame; nodes and heap after a collection (CDP Performance.getMetrics);`);
+  console.log(`  longest task: the lists' own, from the first list answer's arrival (resource timing responseEnd) until every row is drawn;`);
+  console.log(`  start-up longest task: from navigation until that answer arrived, apart`);
   console.log(`  worst frame: the longest gap between frames while the content scrolls ${SCROLL.px.toLocaleString('en-US')} px (or to its end) in ${SCROLL.ms / 1000} s`);
-  const rows: string[][] = [['N', 'rows', 'runs', 'render ms', 'longest task ms', 'DOM nodes', 'JS heap MB', 'worst frame ms']];
+  const rows: string[][] = [['N', 'rows', 'runs', 'render ms', 'longest task ms', 'start-up longest task ms', 'DOM nodes', 'JS heap MB', 'worst frame ms']];
   for (const n of LIST_SIZES) {
     const f = await homeListFigures(browser, n, runsFor(n), CPU);
-    rows.push([n.toLocaleString('en-US'), `${f.shops}+${f.tasks}`, String(runsFor(n)), spread(f.renderMs), spread(f.longestTaskMs), spread(f.nodes), spread(f.heapMb, 1), spread(f.worstFrameMs)]);
+    rows.push([n.toLocaleString('en-US'), `${f.shops}+${f.tasks}`, String(runsFor(n)), spread(f.renderMs), spread(f.longestTaskMs), spread(f.startUpLongestTaskMs), spread(f.nodes), spread(f.heapMb, 1), spread(f.worstFrameMs)]);
   }
   console.log(table(rows));
   console.log(`  N = 10,000 is loaded once (BENCH_LIST_RUNS applies to the others)`);
@@ -84,6 +87,7 @@ function printStartUp(network: Network | null, figures: Record<PageName, LoadFig
     ['longest task, ms', (f) => f.longestTaskMs],
     ['requests before content', (f) => f.requestsBeforeContent],
     ['requests, first load', (f) => f.requests],
+    ['JS kB gzip, before content', (f) => kb(f.jsBytesBeforeContent), 1],
     ['JS kB gzip, first load', (f) => kb(f.jsBytes), 1],
     ['all kB transferred, first load', (f) => kb(f.allBytes), 1],
   ];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { citydata, HOT_CITIES, LETTER_SECTIONS } from '@/data/citydata';
-import { areaName } from './area';
+import { areaName } from './areaNames';
 import { parseCity, readCity, writeCity } from './currentCity';
 import { MemoryStorage } from '../../test/fake-runtime';
 

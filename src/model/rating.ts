@@ -1,6 +1,6 @@
 // What the rating forms are opened with, from the answers that lead to them, and the star rule.
 import { objectOf, textOf, type Reply } from '@/net/reply';
-import { areaName } from './area';
+import { areaName } from './areaNames';
 import type { TaskDetail } from './task';
 
 /** The extras both rating forms read: the rated side's card and the order's bid. */

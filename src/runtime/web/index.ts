@@ -2,7 +2,6 @@ import { manifest } from '@/manifest';
 import type { Settings } from '@/settings';
 import type { Badge, LaunchArgs, Platform, Runtime, UpdateService } from '../types';
 import { WindowRegistry } from '../windows';
-import { webAccounts } from './accounts';
 import { webDialler } from './dialler';
 import { webDialogs } from './dialogs';
 import { webDownloader } from './downloader';
@@ -10,10 +9,7 @@ import { webGeolocation } from './geolocation';
 import { webHttp } from './http';
 import { webCamera, webGallery } from './media';
 import { webUploader } from './uploader';
-import { webPayment } from './payment';
 import { webPreview } from './preview';
-import { webShare } from './share';
-import { webPickers } from './pickers';
 import { webStorage } from './storage';
 import { WebSurface, type PageLoader } from './surface';
 
@@ -30,6 +26,7 @@ export function createWebRuntime(root: HTMLElement, settings: Settings, loadPage
   surface.onSwipeBack = (win) => windows.swipeBack(win);
   bindBackKey(() => windows.back());
 
+  // Sign-in services, payment, share and pickers serve taps, never the first screen: their code loads on first use.
   const rt: Runtime = {
     windows,
     storage: webStorage(),
@@ -43,11 +40,11 @@ export function createWebRuntime(root: HTMLElement, settings: Settings, loadPage
     downloader: webDownloader,
     camera: webCamera,
     gallery: webGallery,
-    pickers: webPickers(root, () => Date.now()),
+    pickers: onFirstUse(() => import('./pickers').then((m) => m.webPickers(root, () => Date.now()))),
     geolocation: webGeolocation(webHttp, settings.geocodeUrl, navigator.geolocation),
-    accounts: webAccounts(settings.accountAuthUrl),
-    payment: webPayment(settings.payPageUrl),
-    share: webShare(),
+    accounts: onFirstUse(() => import('./accounts').then((m) => m.webAccounts(settings.accountAuthUrl))),
+    payment: onFirstUse(() => import('./payment').then((m) => m.webPayment(settings.payPageUrl))),
+    share: onFirstUse(() => import('./share').then((m) => m.webShare())),
     cache: notYet('cache'),
     qr: notYet('qr'),
     dialler: webDialler,
@@ -143,6 +140,22 @@ function webUpdate(settings: Settings): UpdateService {
       location.replace(home.href);
     },
   };
+}
+
+/**
+ * A platform service whose code loads on its first call, not with the app: every member of such a
+ * service is a method answering a promise. The service is built once, on that first call.
+ */
+function onFirstUse<T extends object>(load: () => Promise<T>): T {
+  let service: Promise<T> | null = null;
+  return new Proxy({} as T, {
+    get(_target, member) {
+      // Not a promise itself: awaiting the service object must not call a method.
+      if (member === 'then' || typeof member === 'symbol') return undefined;
+      return (...args: unknown[]) =>
+        (service ??= load()).then((loaded) => (loaded as Record<string, (...a: unknown[]) => unknown>)[member]!(...args));
+    },
+  });
 }
 
 /** A platform service that no screen uses yet: any call says so plainly. */

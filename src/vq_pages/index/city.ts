@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import { HOT_CITIES, LETTER_SECTIONS } from '@/data/citydata';
-import { areaName } from '@/model/area';
+import { areaName } from '@/model/areaNames';
 import { writeCity } from '@/model/currentCity';
 import { Screen } from '@/kit/screen/screen';
 import type { TimerId } from '@/runtime/types';
