@@ -132,3 +132,14 @@ export async function signInByPassword(login: Locator, phone: string, password =
   await login.getByRole('checkbox', { name: /^我已阅读并接受/ }).click();
   await login.getByRole('button', { name: '登录' }).click();
 }
+
+/** A finger pulling the list down from its top, by touch events as the phone sends them. */
+export async function pullDown(page: Page, list: Locator) {
+  const box = (await list.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: box.x + 100, y: box.y + y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
+  for (let y = 40; y <= 260; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from '../test/standin';
-import { openSignedIn, shown, testHook, useApp, windowLayer } from './harness';
+import { openSignedIn, pullDown, shown, testHook, useApp, windowLayer } from './harness';
 
 const app = useApp();
 const EMPLOYER = '13800000001';
@@ -25,17 +25,6 @@ async function addPicture(page: Page, form: Locator, name: string) {
   await sheet.getByText('从相册中选择').tap();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from(PNG) });
   await form.locator('.picture-cell[data-index]').nth(count).waitFor();
-}
-
-/** A finger pulling the list down from its top, by touch events as the phone sends them. */
-async function pullDown(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: box.x + 100, y: box.y + y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
-  for (let y = 40; y <= 260; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('an order from the bid to the contract', () => {
