@@ -59,14 +59,16 @@ function preloadFirstScreen(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const chunk = Object.values(ctx.bundle ?? {}).find((item) => item.type === 'chunk' && item.name === 'first-screen');
-        if (!chunk || chunk.type !== 'chunk') return [];
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])];
-        return [
-          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }, injectTo: 'head' },
-          ...css.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
-        ];
+        if (!chunk || chunk.type !== 'chunk') return html;
+        const links = [
+          `<link rel="modulepreload" crossorigin href="/${chunk.fileName}">`,
+          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`),
+        ].join('\n    ');
+        // Before the entry's own stylesheet, as when the entry imported the chunk: the app's styles win over Vant's base.
+        const at = html.indexOf('<link rel="stylesheet"');
+        return at < 0 ? html.replace('</head>', `    ${links}\n  </head>`) : `${html.slice(0, at)}${links}\n    ${html.slice(at)}`;
       },
     },
   };
