@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -12,20 +12,73 @@ import { webManifest } from './src/manifest.ts';
  * drawn after its first screen (vq_pages/common/homeLater.ts).
  */
 const FIRST_SCREEN = [
-  /\/src\/vq_pages\/common\/(vq_c_foot|index)\.(ts|vue)/,
+  /\/src\/vq_pages\/common\/(vq_c_foot|index|HomeIcon)\.(ts|vue)/,
   /\/src\/kit\/(screen\/(screen|useScreen|backKey)|list\/(ShopCard|TaskRow|VirtualRows|virtualRows|rows))\./,
   /\/src\/model\/(carousel|listRows|home|serverType|area|currentCity|task|dates)\.ts/,
-  /\/src\/net\/(reply|codes)\.ts/,
   /\/src\/assets\/(tab|home|list)\//,
-  /\/node_modules\/vant\/es\/(tabbar|tabbar-item|badge|icon|utils|composables|locale|config-provider|style)\//,
+  // The tab bar's and the badge's styles, and the badge's code; no icon font: the first screen's icons are its own.
+  /\/node_modules\/vant\/es\/(tabbar|tabbar-item)\/index\.css$/,
+  /\/node_modules\/vant\/es\/(badge|utils|composables|locale|config-provider|style)\//,
   /\/node_modules\/@vant\/use\//,
-  /plugin-vue:export-helper|vite\/preload-helper/,
 ];
+
+/**
+ * What the entry itself runs on (Vue and the loaders' helpers): one chunk the entry imports. The
+ * first screen's chunk is imported lazily, so the browser evaluates it in a task of its own after
+ * the entry's instead of in one long task with it.
+ */
+const ENTRY_SHARED = [
+  /\/node_modules\/@vue\//,
+  /\/node_modules\/vue\//,
+  /plugin-vue:export-helper|vite\/preload-helper/,
+  /\/src\/(pages|app\/context|runtime\/types)\.ts/,
+  /\/src\/net\/(request|endpoints|codes|reply)\.ts/,
+];
+
+const matchesAny = (patterns: readonly RegExp[]) => (id: string) => patterns.some((pattern) => pattern.test(id));
+
+/**
+ * A group holds only the modules it names: what the entry shares with the first screen (the
+ * request, the page table, the runtime's types) stays with the entry, not in the lazy chunk.
+ */
+const CODE_SPLITTING = {
+  includeDependenciesRecursively: false,
+  groups: [
+    { name: 'vue', test: matchesAny(ENTRY_SHARED) },
+    { name: 'first-screen', test: matchesAny(FIRST_SCREEN) },
+  ],
+};
+
+/**
+ * The first screen's chunk and its stylesheet are asked for by the page itself, beside the entry,
+ * rather than once the entry has run (the lazy import then finds them already there).
+ */
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((item) => item.type === 'chunk' && item.name === 'first-screen');
+        if (!chunk || chunk.type !== 'chunk') return html;
+        const links = [
+          `<link rel="modulepreload" crossorigin href="/${chunk.fileName}">`,
+          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`),
+        ].join('\n    ');
+        // Before the entry's own stylesheet, as when the entry imported the chunk: the app's styles win over Vant's base.
+        const at = html.indexOf('<link rel="stylesheet"');
+        return at < 0 ? html.replace('</head>', `    ${links}\n  </head>`) : `${html.slice(0, at)}${links}\n    ${html.slice(at)}`;
+      },
+    },
+  };
+}
 
 // Each page is a lazy chunk: the page registry imports them with import.meta.glob.
 export default defineConfig({
   plugins: [
     vue(),
+    preloadFirstScreen(),
     Components({ resolvers: [VantResolver()], dts: false }),
     {
       name: 'web-manifest',
@@ -40,7 +93,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 600,
-    rollupOptions: { output: { manualChunks: (id) => (FIRST_SCREEN.some((pattern) => pattern.test(id)) ? 'first-screen' : undefined) } },
+    rolldownOptions: { output: { codeSplitting: CODE_SPLITTING } },
   },
   server: { host: '127.0.0.1' },
 });

@@ -3,7 +3,7 @@ import { createRequest } from './net/request';
 import { consoleCallLog } from './net/log';
 import { createOutside } from './net/outside';
 import { loadPage, standaloneExtras, standalonePage } from './pageChunks';
-import { createWebRuntime } from './runtime/web';
+import { createWebRuntime, readyAfterFirstMount } from './runtime/web';
 import { loadSettings, SettingsError } from './settings';
 import { FIRST_SCREEN_EVENT } from './runtime/types';
 import './styles/app.css';
@@ -28,14 +28,15 @@ function boot(): void {
     root.classList.add('boot-error');
     return;
   }
-  const { rt, windows, surface } = createWebRuntime(root, settings, loadPage);
+  const web = createWebRuntime(root, settings, loadPage);
+  const { rt, windows, surface } = web;
   const request = createRequest({ http: rt.http, storage: rt.storage, baseUrl: () => settings.site_url, log: consoleCallLog });
   const outside = createOutside({ http: rt.http, uploader: rt.uploader, storage: rt.storage, log: consoleCallLog });
   surface.app = { rt, settings, request, outside };
   const standalone = standalonePage(location.hash);
   if (standalone) windows.start(standalone, { extras: standaloneExtras(standalone, location.hash) });
   else windows.start(manifest.launchPage);
-  windows.nativeReady();
+  readyAfterFirstMount(web);
 }
 
 boot();

@@ -11,7 +11,7 @@ import { webCamera, webGallery } from './media';
 import { webUploader } from './uploader';
 import { webPreview } from './preview';
 import { webStorage } from './storage';
-import { WebSurface, type PageLoader } from './surface';
+import { nextTask, WebSurface, type PageLoader } from './surface';
 
 export interface WebRuntime {
   rt: Runtime;
@@ -24,7 +24,6 @@ export function createWebRuntime(root: HTMLElement, settings: Settings, loadPage
   const surface = new WebSurface(root, loadPage);
   const windows = new WindowRegistry(surface, detectPlatform());
   surface.onSwipeBack = (win) => windows.swipeBack(win);
-  bindBackKey(() => windows.back());
 
   // Sign-in services, payment, share and pickers serve taps, never the first screen: their code loads on first use.
   const rt: Runtime = {
@@ -52,6 +51,18 @@ export function createWebRuntime(root: HTMLElement, settings: Settings, loadPage
     preview: webPreview,
   };
   return { rt, windows, surface };
+}
+
+/**
+ * The launch window's page is drawn in a task of its own; in the next one the back key is bound
+ * and the windows hear that the runtime is ready (the shell then creates its tabs, its poll and
+ * its update check), so the shell's drawing and its start-up work are two shorter tasks.
+ */
+export function readyAfterFirstMount({ windows, surface }: WebRuntime): void {
+  void surface.firstMount.then(nextTask).then(() => {
+    bindBackKey(() => windows.back());
+    windows.nativeReady();
+  });
 }
 
 function detectPlatform(): Platform {

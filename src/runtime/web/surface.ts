@@ -24,6 +24,15 @@ function whenIdle(run: () => void, timeoutMs = 500): void {
   else setTimeout(run, 0);
 }
 
+type YieldingWindow = Window & { scheduler?: { yield?: () => Promise<void> } };
+
+/** Resolves in a later task: the browser may paint and take input in between. */
+export function nextTask(): Promise<void> {
+  const scheduler = (window as YieldingWindow).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 const SWIPE_EDGE_PX = 24;
 const SWIPE_MIN_PX = 60;
 
@@ -38,6 +47,9 @@ export class WebSurface implements Surface {
   /** Windows created hidden whose pages wait until the first screen is drawn. */
   private readonly waiting: WindowCore[] = [];
   private backgroundOpen = false;
+  private markFirstMount: () => void = () => {};
+  /** Settles once the first window's page is mounted (or has failed to load). */
+  readonly firstMount = new Promise<void>((resolve) => (this.markFirstMount = resolve));
 
   constructor(
     private readonly root: HTMLElement,
@@ -92,10 +104,12 @@ export class WebSurface implements Surface {
           app.provide(SCREEN_CTX, { ...this.app, win });
           app.mount(el);
           layer.app = app;
+          this.markFirstMount();
         }),
       (error: unknown) => {
         console.error(`[page ${win.page} failed to load]`, error);
         el.textContent = '页面加载失败';
+        this.markFirstMount();
       },
     );
   }
