@@ -153,7 +153,7 @@ const FORMS: ReadonlyArray<readonly [string, Form]> = [
 ];
 
 describe('transport faults', () => {
-  const cases = FORMS.flatMap(([form, spec]) => FAULTS.map(([fault, answer]) => [`${form}, ${fault}`, spec, answer] as const));
+  const cases = FORMS.flatMap(([form, entry]) => FAULTS.map(([fault, answer]) => [`${form}, ${fault}`, entry, answer] as const));
 
   it.each(cases)('%s: what was typed stays, no success shows, the app stays tappable', async (_name, form, fault) => {
     const page = await form.open();

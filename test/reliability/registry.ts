@@ -35,8 +35,8 @@ export interface ScreenEntry<T extends Screen = Screen> {
 }
 
 /** One line per screen in screens.ts: `screen(ViewObject, 'vq_pages/…', { fill, taps, successToasts, successPages, sends })`. */
-export function screen<T extends Screen>(make: new (ctx: ScreenCtx) => T, page: PagePath, spec: Omit<ScreenEntry<T>, 'make' | 'page'> = {}): ScreenEntry {
-  return { make, page, ...spec } as unknown as ScreenEntry;
+export function screen<T extends Screen>(make: new (ctx: ScreenCtx) => T, page: PagePath, options: Omit<ScreenEntry<T>, 'make' | 'page'> = {}): ScreenEntry {
+  return { make, page, ...options } as unknown as ScreenEntry;
 }
 
 /** A screen of the registry opened on a fresh fake, with every launch `first` counted. */
