@@ -5,6 +5,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { configFromEnv } from '../server/config';
 import { startStandIn, type Running } from '../server/serve';
+import { PNG } from '../test/standin';
 
 export const PHONE = { width: 375, height: 667 };
 const SHOTS = resolve('artifacts/screens');
@@ -142,4 +143,16 @@ export async function pullDown(page: Page, list: Locator) {
   for (let y = 40; y <= 260; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A picture added to a form's list: its add cell, "从相册中选择", and a PNG for the file chooser. */
+export async function addPicture(page: Page, layer: Locator, name: string): Promise<void> {
+  const count = await layer.locator('.picture-cell[data-index]').count();
+  await layer.locator('.picture-add').first().tap();
+  const sheet = page.locator('.app-action-sheet');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByText('从相册中选择').tap();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from(PNG) });
+  await layer.locator('.picture-cell[data-index]').nth(count).waitFor();
+  await sheet.waitFor({ state: 'hidden' });
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { PNG } from '../test/standin';
-import { openSignedIn, pullDown, shown, testHook, useApp, windowLayer } from './harness';
+import { addPicture, openSignedIn, pullDown, shown, testHook, useApp, windowLayer } from './harness';
 
 const app = useApp();
 const EMPLOYER = '13800000001';
@@ -14,17 +13,6 @@ async function pickToday(page: Page, cell: Locator) {
   await picker(page).waitFor();
   await picker(page).getByRole('button', { name: '确认' }).click();
   await picker(page).waitFor({ state: 'hidden' });
-}
-
-async function addPicture(page: Page, form: Locator, name: string) {
-  const count = await form.locator('.picture-cell[data-index]').count();
-  await form.locator('.picture-add').tap();
-  const sheet = page.locator('.app-action-sheet');
-  await sheet.getByText('从相册中选择').waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByText('从相册中选择').tap();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from(PNG) });
-  await form.locator('.picture-cell[data-index]').nth(count).waitFor();
 }
 
 describe('an order from the bid to the contract', () => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { PNG } from '../test/standin';
 import type { RoadStage } from '../server/orderStages';
-import { openSignedIn, shown, testHook, useApp, windowLayer } from './harness';
+import { addPicture, openSignedIn, shown, testHook, useApp, windowLayer } from './harness';
 
 const app = useApp();
 const EMPLOYER = '13800000001';
@@ -27,17 +26,6 @@ async function openScreen(phone: string, screen: string, extras: Record<string, 
 }
 
 const field = (layer: Locator, name: string) => layer.locator(`[data-field="${name}"] :is(input, textarea)`);
-
-async function addPicture(page: Page, layer: Locator, name: string) {
-  const count = await layer.locator('.picture-cell[data-index]').count();
-  await layer.getByRole('button', { name: '添加图片' }).tap();
-  const sheet = page.locator('.app-action-sheet');
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByText('从相册中选择').tap();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from(PNG) });
-  await layer.locator('.picture-cell[data-index]').nth(count).waitFor();
-  await sheet.waitFor({ state: 'hidden' });
-}
 
 describe('escrow', () => {
   it('Alipay cancelled says "支付失败" and stays; a second try is a new order, and "确认支付" escrows it', async () => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { PNG } from '../test/standin';
 import { todayText } from '../src/model/dates';
-import { openSignedIn, shown, testHook, useApp, windowLayer } from './harness';
+import { addPicture, openSignedIn, shown, testHook, useApp, windowLayer } from './harness';
 
 const app = useApp();
 const EMPLOYER = '13800000001';
@@ -20,18 +19,6 @@ const field = (form: Locator, name: string) => form.locator(`[data-field="${name
 
 async function typeFields(form: Locator, values: Record<string, string>) {
   for (const [name, value] of Object.entries(values)) await field(form, name).fill(value);
-}
-
-/** The add cell, "从相册中选择", and a picture for the file chooser. */
-async function addPicture(page: Page, form: Locator, name: string) {
-  const count = await form.locator('.picture-cell[data-index]').count();
-  await form.locator('.picture-add').tap();
-  const sheet = page.locator('.app-action-sheet');
-  await sheet.getByText('从相册中选择').waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByText('从相册中选择').tap();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from(PNG) });
-  await form.locator('.picture-cell[data-index]').nth(count).waitFor();
 }
 
 const picker = (page: Page) => page.locator('.picker-host .van-picker');

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { PNG } from '../test/standin';
-import { openSignedIn, testHook, useApp, windowLayer } from './harness';
+import { addPicture, openSignedIn, testHook, useApp, windowLayer } from './harness';
 
 const app = useApp();
 const EMPLOYER = '13800000001';
@@ -20,18 +19,6 @@ const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText
 async function confirmPicker(page: Page) {
   await picker(page).getByRole('button', { name: '确认' }).click();
   await picker(page).waitFor({ state: 'hidden' });
-}
-
-/** The add cell, "从相册中选择", and a picture for the file chooser. */
-async function addPicture(page: Page, layer: Locator, name: string) {
-  const count = await layer.locator('.picture-cell[data-index]').count();
-  await layer.locator('.picture-add').first().tap();
-  const sheet = page.locator('.app-action-sheet');
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByText('从相册中选择').tap();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from(PNG) });
-  await layer.locator('.picture-cell[data-index]').nth(count).waitFor();
-  await sheet.waitFor({ state: 'hidden' });
 }
 
 async function confirmDialog(page: Page, question: string) {
