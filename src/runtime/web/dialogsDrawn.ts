@@ -1,4 +1,4 @@
-import { createApp, h, ref } from 'vue';
+import { cloneVNode, createApp, h, ref, type VNode } from 'vue';
 import { ActionSheet, Dialog, showDialog, showToast, Toast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
@@ -23,41 +23,43 @@ export async function alert(message: string, title?: string): Promise<void> {
 export function confirm(options: ConfirmOptions): Promise<number> {
   const buttons = options.buttons.length > 0 ? options.buttons : ['取消', '确认'];
   const single = buttons.length === 1;
-  return new Promise((resolve) => {
-    const show = ref(true);
-    const host = document.body.appendChild(document.createElement('div'));
-    const answer = (index: number) => {
-      if (!show.value) return;
-      show.value = false;
-      resolve(index);
-    };
-    const dialog = createApp(() =>
-      h(Dialog, {
-        show: show.value,
-        title: options.title ?? '',
-        message: options.message,
-        allowHtml: false,
-        showCancelButton: !single,
-        cancelButtonText: buttons[0],
-        confirmButtonText: single ? buttons[0] : buttons[1],
-        closeOnClickOverlay: true,
-        keyboardEnabled: false,
-        class: 'app-confirm',
-        onCancel: () => answer(0),
-        onConfirm: () => answer(single ? 0 : 1),
-        'onUpdate:show': (shown: boolean) => !shown && answer(-1),
-        onClosed: () => {
-          dialog.unmount();
-          host.remove();
-        },
-      }),
-    );
-    dialog.mount(host);
-  });
+  return answeredOnce((show, answer) =>
+    h(Dialog, {
+      show,
+      title: options.title ?? '',
+      message: options.message,
+      allowHtml: false,
+      showCancelButton: !single,
+      cancelButtonText: buttons[0],
+      confirmButtonText: single ? buttons[0] : buttons[1],
+      closeOnClickOverlay: true,
+      keyboardEnabled: false,
+      class: 'app-confirm',
+      onCancel: () => answer(0),
+      onConfirm: () => answer(single ? 0 : 1),
+    }),
+  );
 }
 
 /** Resolves with the index of the item tapped, or -1 for the cancel entry or a tap beside the sheet. */
 export function actionSheet(items: readonly string[], cancel: string): Promise<number> {
+  return answeredOnce((show, answer) =>
+    h(ActionSheet, {
+      show,
+      actions: items.map((name) => ({ name })),
+      cancelText: cancel,
+      closeOnClickAction: false,
+      class: 'app-action-sheet',
+      onSelect: (_action: unknown, index: number) => answer(index),
+    }),
+  );
+}
+
+/**
+ * A pop-up of its own that answers once: the first answer counts, any closing without one (the
+ * back key, a tap beside it) answers -1, and the pop-up is removed once its closing has ended.
+ */
+function answeredOnce(draw: (show: boolean, answer: (index: number) => void) => VNode): Promise<number> {
   return new Promise((resolve) => {
     const show = ref(true);
     const host = document.body.appendChild(document.createElement('div'));
@@ -66,22 +68,16 @@ export function actionSheet(items: readonly string[], cancel: string): Promise<n
       show.value = false;
       resolve(index);
     };
-    const sheet = createApp(() =>
-      h(ActionSheet, {
-        show: show.value,
-        actions: items.map((name) => ({ name })),
-        cancelText: cancel,
-        closeOnClickAction: false,
-        class: 'app-action-sheet',
+    const popup = createApp(() =>
+      cloneVNode(draw(show.value, answer), {
         'onUpdate:show': (shown: boolean) => !shown && answer(-1),
-        onSelect: (_action: unknown, index: number) => answer(index),
         onClosed: () => {
-          sheet.unmount();
+          popup.unmount();
           host.remove();
         },
       }),
     );
-    sheet.mount(host);
+    popup.mount(host);
   });
 }
 
