@@ -21,8 +21,14 @@ export interface StandInConfig {
   tokenIdleDays: number;
   /** SMS codes that one client address may have sent within a minute, whatever the phones. */
   smsPerAddressMinute: number;
+  /** SMS codes sent within a minute over all phones and addresses; past it, every request waits. */
+  smsPerMinute: number;
   /** Wrong passwords from one client address within 15 minutes that lock its sign-ins for 15 minutes. */
   signInFailuresPerAddress: number;
+  /** Wrong passwords for one phone within 15 minutes, from any addresses, that lock its password sign-in for 15 minutes. */
+  signInFailuresPerPhone: number;
+  /** Failed sign-ins within a minute over all addresses; past it, every sign-in waits. */
+  signInFailuresPerMinute: number;
   /** Password hashes that run at once in the thread pool. */
   hashConcurrency: number;
   /** Uploaded pictures go into a fresh folder made inside this one; null: the system's temporary folder. */
@@ -59,7 +65,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConf
     payNetwork: payNetwork(env.STANDIN_PAY_NETWORK),
     tokenIdleDays: Number(env.STANDIN_TOKEN_IDLE_DAYS) || 30,
     smsPerAddressMinute: Number(env.STANDIN_SMS_PER_ADDRESS_MINUTE) || 5,
+    smsPerMinute: positive(env, 'STANDIN_SMS_PER_MINUTE', 300),
     signInFailuresPerAddress: Number(env.STANDIN_SIGNIN_FAILURES_PER_ADDRESS) || 20,
+    signInFailuresPerPhone: positive(env, 'STANDIN_SIGNIN_FAILURES_PER_PHONE', 100),
+    signInFailuresPerMinute: positive(env, 'STANDIN_SIGNIN_FAILURES_PER_MINUTE', 600),
     hashConcurrency: Number(env.STANDIN_HASH_CONCURRENCY) || 2,
     dataDir: env.STANDIN_DATA_DIR || null,
     picturesPerAccount: positive(env, 'STANDIN_PICTURES_PER_ACCOUNT', 200),

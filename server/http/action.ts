@@ -76,6 +76,9 @@ export function withInput<S extends z.ZodType, C extends ActionContext>(
   };
 }
 
+/** The text of a refusal when the platform is past one of its ceilings. */
+export const BUSY = '系统繁忙，请稍候重试';
+
 /** The refusal of a repeated create action. */
 export const REPEAT_REFUSAL = '请勿重复提交';
 

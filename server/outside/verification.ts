@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { create as drawCaptcha } from 'svg-captcha';
-import { Expiring, Tally, type Clock } from '../lib/lifetimes';
+import { Ceiling, Expiring, Tally, type Clock } from '../lib/lifetimes';
 
 // The stand-in's account services: image captchas with their keys, SMS codes sent through a
 // simulated gateway, and the authorisations of the simulated WeChat and QQ platforms. Each
@@ -40,6 +40,8 @@ export interface Grant {
 }
 
 export type CaptchaCheck = 'ok' | 'expired' | 'wrong';
+/** A code request: sent, refused for the phone's or the address's own limits, or past the platform's ceiling. */
+export type CodeSend = 'sent' | 'often' | 'busy';
 
 /** Four digits drawn as paths (no text in the picture), with noise lines. */
 function captcha(): { text: string; svg: string } {
@@ -52,6 +54,8 @@ export class AccountState {
   now: Clock = () => Date.now();
   /** SMS codes that one client address may have sent within a minute. */
   smsPerAddressMinute = 5;
+  /** SMS codes sent within a minute over every phone and address. */
+  smsPerMinute = 300;
   /** The simulated SMS gateway: it prints the message to the console. */
   deliverSms: (mobile: string, text: string) => void = (mobile, text) => console.log(`[SMS gateway] to ${mobile}: ${text}`);
   /** The text of the newest captcha, for the test-only hook. */
@@ -64,6 +68,7 @@ export class AccountState {
   readonly #phoneSends: Tally<string>;
   readonly #addressSends: Tally<string>;
   readonly #grants: Expiring<string, Grant>;
+  #sent: Ceiling | null = null;
 
   constructor(bound = STATE_BOUND) {
     const clock = () => this.now();
@@ -98,19 +103,24 @@ export class AccountState {
     return 'ok';
   }
 
-  /** Sends a new code, unless the phone had one within the last minute or too many this hour, or the address too many this minute. */
-  sendCode(mobile: string, address: string): boolean {
+  /**
+   * Sends a new code, unless the phone had one within the last minute or too many this hour, or
+   * the address too many this minute ('often'), or the platform sent its ceiling this minute ('busy').
+   */
+  sendCode(mobile: string, address: string): CodeSend {
     const now = this.now();
     const recent = this.#phoneSends.times(mobile);
-    if (recent.length >= SENDS_PER_HOUR || recent.some((at) => now - at < SEND_GAP)) return false;
-    if (this.#addressSends.count(address) >= this.smsPerAddressMinute) return false;
+    if (recent.length >= SENDS_PER_HOUR || recent.some((at) => now - at < SEND_GAP)) return 'often';
+    if (this.#addressSends.count(address) >= this.smsPerAddressMinute) return 'often';
+    if (this.#sent?.ceiling !== this.smsPerMinute) this.#sent = new Ceiling(() => this.now(), this.smsPerMinute, MINUTE);
+    if (!this.#sent.add()) return 'busy';
     this.#phoneSends.add(mobile);
     this.#addressSends.add(address);
     const code = String(randomInt(1_000_000)).padStart(6, '0');
     this.#codes.set(mobile, { code, failures: 0 }, CODE_TTL);
     this.#lastCodes.set(mobile, code, CODE_TTL);
     this.deliverSms(mobile, `【青禾到家】您的验证码是${code}，5分钟内有效。`);
-    return true;
+    return 'sent';
   }
 
   /** The newest live code of a phone, for the test-only hook. */
@@ -142,6 +152,11 @@ export class AccountState {
   grantFor(service: NetworkService, access_token: string, openid: string): Grant | null {
     const grant = this.#grants.get(access_token);
     return grant && grant.service === service && grant.openid === openid ? grant : null;
+  }
+
+  /** A grant signs in once: the sign-in it made uses it up. */
+  spendGrant(access_token: string): void {
+    this.#grants.delete(access_token);
   }
 
   /** Drops everything whose lifetime has ended. */
