@@ -30,12 +30,10 @@ function standIn(testHooks = true, env: NodeJS.ProcessEnv = {}) {
 }
 
 describe('captcha and SMS code', () => {
-  it('gives an SVG captcha with a key and sends a six-digit code through the gateway when its text matches', async () => {
+  it('gives a captcha picture with a key and sends a six-digit code through the gateway when its text matches', async () => {
     const s = standIn();
     const captcha = await s.post('/app/setUp/verifyImgs');
-    expect(captcha).toMatchObject({ status: 1, key: expect.stringMatching(/^[0-9a-f]{32}$/) });
-    const svg = Buffer.from(String(captcha.image).replace('data:image/svg+xml;base64,', ''), 'base64').toString();
-    expect(svg).toMatch(/^<svg /);
+    expect(captcha).toMatchObject({ status: 1, key: expect.stringMatching(/^[0-9a-f]{32}$/), image: expect.stringMatching(/^data:image\/png;base64,/) });
     const code = await s.smsCode('13700000001');
     expect(code).toMatch(/^\d{6}$/);
     expect(s.sms).toEqual([expect.stringContaining(`13700000001:【青禾到家】您的验证码是${code}`)]);
@@ -237,14 +235,13 @@ describe('the captcha holds against scripts', () => {
     return { key: String(key), verifyCode: String((await s.hook('/__test/captcha'))!.text) };
   }
 
-  it('draws its digits as paths among noise, never as text a script can read', async () => {
+  it('sends a raster picture of four digits: no text and no path of a digit reaches the client', async () => {
     const s = standIn();
     const { image } = await s.post('/app/setUp/verifyImgs');
-    const svg = Buffer.from(String(image).replace('data:image/svg+xml;base64,', ''), 'base64').toString();
-    const text = String((await s.hook('/__test/captcha'))!.text);
-    expect(text).toMatch(/^\d{4}$/);
-    expect(svg).not.toMatch(/<text|<tspan|font-family/);
-    expect(svg.match(/<path /g)?.length).toBeGreaterThanOrEqual(4 + 3);
+    const picture = Buffer.from(String(image).replace('data:image/png;base64,', ''), 'base64');
+    expect(String((await s.hook('/__test/captcha'))!.text)).toMatch(/^\d{4}$/);
+    expect(picture.subarray(1, 4).toString()).toBe('PNG');
+    expect(picture.toString('latin1')).not.toMatch(/<svg|<path/);
   });
 
   it('ties a solved key to its phone: another phone is refused, the same phone may resend after the minute', async () => {

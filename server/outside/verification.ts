@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { create as drawCaptcha } from 'svg-captcha';
 import { Ceiling, Expiring, Tally, type Clock } from '../lib/lifetimes';
+import { drawCaptcha } from './captcha';
 
 // The stand-in's account services: image captchas with their keys, SMS codes sent through a
 // simulated gateway, and the authorisations of the simulated WeChat and QQ platforms. Each
@@ -43,12 +43,6 @@ export type CaptchaCheck = 'ok' | 'expired' | 'wrong';
 /** A code request: sent, refused for the phone's or the address's own limits, or past the platform's ceiling. */
 export type CodeSend = 'sent' | 'often' | 'busy';
 
-/** Four digits drawn as paths (no text in the picture), with noise lines. */
-function captcha(): { text: string; svg: string } {
-  const { text, data } = drawCaptcha({ size: 4, charPreset: '0123456789', noise: 3, color: true, width: 100, height: 36, fontSize: 40, background: '#f2f5f7' });
-  return { text, svg: data };
-}
-
 export class AccountState {
   /** The one clock of the account side; tests replace it. */
   now: Clock = () => Date.now();
@@ -81,11 +75,11 @@ export class AccountState {
   }
 
   issueCaptcha(): { key: string; image: string } {
-    const { text, svg } = captcha();
+    const { text, image } = drawCaptcha();
     const key = randomBytes(16).toString('hex');
     this.#captchas.set(key, { text, phone: '' }, CAPTCHA_TTL);
     this.lastCaptchaText = text;
-    return { key, image: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}` };
+    return { key, image };
   }
 
   /**
