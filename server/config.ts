@@ -43,6 +43,8 @@ export interface StandInConfig {
   repeatWindowMs: number;
   /** A request whose headers and body have not all come within this many ms is answered 408 and closed. */
   requestTimeoutMs: number;
+  /** Open connections at once; a connection past them is closed as it comes. */
+  maxConnections: number;
   /** Origins outside the stand-in that the client, as built, talks to, frames or shows pictures from. */
   clientOrigins: ClientOrigins;
 }
@@ -77,6 +79,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConf
     pictureBytesTotal: positive(env, 'STANDIN_PICTURE_BYTES_TOTAL', 2 * 1024 * 1024 * 1024),
     repeatWindowMs: positive(env, 'STANDIN_REPEAT_WINDOW_MS', 2 * 60 * 1000),
     requestTimeoutMs: positive(env, 'STANDIN_REQUEST_TIMEOUT_MS', 60_000),
+    maxConnections: positive(env, 'STANDIN_MAX_CONNECTIONS', 2_000),
     clientOrigins: clientOrigins(env),
   };
 }

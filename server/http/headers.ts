@@ -34,6 +34,8 @@ export function securityHeaders(origins: ClientOrigins): MiddlewareHandler {
     headers.set('X-Content-Type-Options', 'nosniff');
     if (FRAMED_BY_THE_CLIENT.some((prefix) => c.req.path.startsWith(prefix))) {
       headers.set('X-Frame-Options', 'SAMEORIGIN');
+      // The sign-in and pay pages carry grants and order numbers in their addresses: no other site learns them.
+      headers.set('Referrer-Policy', 'no-referrer');
       if (!headers.has('Content-Security-Policy')) headers.set('Content-Security-Policy', "frame-ancestors 'self'");
     } else {
       headers.set('X-Frame-Options', 'DENY');
