@@ -3,6 +3,8 @@
 export interface StandInConfig {
   /** The port on 127.0.0.1; 0 picks a free one. */
   port: number;
+  /** The stand-in's own address in the addresses it makes (pictures, avatars); null: the listening address. Never the request's Host. */
+  publicUrl: string | null;
   /** Folder of the built client, served at "/". */
   clientDir: string;
   /** Turns on the test-only actions under "/__test". */
@@ -43,6 +45,8 @@ export interface StandInConfig {
   repeatWindowMs: number;
   /** A request whose headers and body have not all come within this many ms is answered 408 and closed. */
   requestTimeoutMs: number;
+  /** Uploads in flight at once over all accounts; past them an upload is answered 503. */
+  uploadsInFlight: number;
   /** Open connections at once; a connection past them is closed as it comes. */
   maxConnections: number;
   /** Origins outside the stand-in that the client, as built, talks to, frames or shows pictures from. */
@@ -58,6 +62,7 @@ export interface ClientOrigins {
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConfig {
   return {
     port: Number(env.STANDIN_PORT ?? env.PORT ?? 8080),
+    publicUrl: publicUrl(env.STANDIN_PUBLIC_URL),
     clientDir: env.STANDIN_CLIENT_DIR || 'dist',
     testHooks: env.STANDIN_TEST_HOOKS === '1',
     latestVersion: env.STANDIN_LATEST_VERSION || '1.0.4',
@@ -80,8 +85,16 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConf
     repeatWindowMs: positive(env, 'STANDIN_REPEAT_WINDOW_MS', 2 * 60 * 1000),
     requestTimeoutMs: positive(env, 'STANDIN_REQUEST_TIMEOUT_MS', 60_000),
     maxConnections: positive(env, 'STANDIN_MAX_CONNECTIONS', 2_000),
+    uploadsInFlight: positive(env, 'STANDIN_UPLOADS_IN_FLIGHT', 16),
     clientOrigins: clientOrigins(env),
   };
+}
+
+function publicUrl(text: string | undefined): string | null {
+  if (!text) return null;
+  const url = URL.canParse(text) ? new URL(text) : null;
+  if (!url || !/^https?:$/.test(url.protocol)) throw new Error(`STANDIN_PUBLIC_URL must be an http or https address, not "${text}"`);
+  return url.origin;
 }
 
 function reviewDelay(text: string | undefined): number | null {

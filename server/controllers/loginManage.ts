@@ -69,7 +69,7 @@ export const loginManage = controller('loginManage', {
   updateMobilewx: withInput(
     z.object({ type: oneOf(['1', '2'], '参数错误'), loginName: text(), verifyCode: text(), openId: text(), userAvatar: text(), userName: text(), access_token: text() }),
     refuseMsg,
-    ({ input, store }) => {
+    ({ input, store, publicUrl }) => {
       const service: NetworkService = input.type === 1 ? 'weixin' : 'qq';
       const { loginName, openId } = input;
       if (!store.accounts.codes.grantFor(service, input.access_token, openId)) return refuseMsg('授权已失效，请重新授权');
@@ -79,7 +79,7 @@ export const loginManage = controller('loginManage', {
       if (user?.[service === 'weixin' ? 'wxOpenId' : 'qqOpenId']) return refuseMsg(service === 'weixin' ? '该手机号已绑定其他微信账号' : '该手机号已绑定其他QQ账号');
       if (!store.accounts.codes.useCode(loginName, input.verifyCode)) return refuseMsg(WRONG_CODE);
       // A new account has no password until the user sets one by password reset.
-      user ??= store.accounts.add(loginName, input.userName.trim().slice(0, 20) || `用户${loginName.slice(-4)}`, '', { userAvatar: pictureAddress(input.userAvatar) });
+      user ??= store.accounts.add(loginName, input.userName.trim().slice(0, 20) || `用户${loginName.slice(-4)}`, '', { userAvatar: pictureAddress(input.userAvatar, publicUrl) });
       store.accounts.bindOpenId(user.id, service, openId);
       store.accounts.codes.spendGrant(input.access_token);
       return { status: 1, msg: '绑定成功', token: store.accounts.issueToken(user.id) };

@@ -247,7 +247,7 @@ export function publicRecord(user: Readonly<UserRecord>) {
   return { id: user.id, userName: user.userName, userAvatar: user.userAvatar, mobile: user.userPhone, wx: user.wx };
 }
 
-/** A picture address taken from a client: http(s) only, anything else is dropped. */
-export function pictureAddress(value: string | undefined): string {
-  return value && /^https?:\/\/[^\s"'<>]+$/i.test(value) ? value.slice(0, 500) : '';
+/** A picture address taken from a client: only an address of this server's own (`origin`), anything else is dropped. */
+export function pictureAddress(value: string | undefined, origin: string): string {
+  return value && value.startsWith(`${origin}/`) && /^https?:\/\/[^\s"'<>]+$/i.test(value) ? value.slice(0, 500) : '';
 }

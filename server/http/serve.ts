@@ -30,8 +30,10 @@ export function startStandIn(config: StandInConfig): Promise<Running> {
     };
     const server = serve({ fetch: standIn.app.fetch, hostname: HOST, port: config.port, serverOptions }, (info: AddressInfo) => {
       server.off('error', reject);
+      const url = `http://${HOST}:${info.port}`;
+      if (!config.publicUrl) standIn.site.publicUrl = url;
       resolve({
-        url: `http://${HOST}:${info.port}`,
+        url,
         standIn,
         close: () => new Promise((done) => server.close(() => {
           standIn.store.pictures.discard();
