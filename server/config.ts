@@ -11,6 +11,8 @@ export interface StandInConfig {
   testHooks: boolean;
   /** The version text the update check answers. */
   latestVersion: string;
+  /** The customer-service phone number that Settings shows and dials. */
+  customerService: string;
   /** The demo accounts' password. */
   demoPassword: string;
   /** The largest picture upload, in bytes. */
@@ -66,6 +68,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConf
     clientDir: env.STANDIN_CLIENT_DIR || 'dist',
     testHooks: env.STANDIN_TEST_HOOKS === '1',
     latestVersion: env.STANDIN_LATEST_VERSION || '1.0.4',
+    customerService: env.STANDIN_CUSTOMER_SERVICE || '400-880-1234',
     demoPassword: env.STANDIN_DEMO_PASSWORD || 'qinghe123',
     uploadMaxBytes: Number(env.STANDIN_UPLOAD_MAX_BYTES) || 5 * 1024 * 1024,
     reviewDelayMs: reviewDelay(env.STANDIN_REVIEW_DELAY_MS),

@@ -2,6 +2,7 @@ import { Accounts } from './domain/accounts';
 import { Arbitrations } from './domain/arbitrations';
 import { Bids } from './domain/bids';
 import { Contracts } from './domain/contracts';
+import { Feedbacks } from './domain/feedback';
 import { Ledger } from './domain/ledger';
 import { Orders } from './domain/orders';
 import { Pictures, type PictureLimits } from './domain/pictures';
@@ -25,6 +26,7 @@ export type { RemarkRecord } from './domain/remarks';
 export type { ReportRecord } from './domain/reports';
 export type { ContractRecord } from './domain/contracts';
 export type { ArbitrationRecord } from './domain/arbitrations';
+export type { FeedbackRecord } from './domain/feedback';
 
 /** A node of the service-type tree: a category with its service types as children. */
 export interface ServerTypeNode {
@@ -71,12 +73,15 @@ export class Store {
   readonly reports = new Reports(this.ids);
   readonly contracts = new Contracts(this.ids);
   readonly arbitrations = new Arbitrations(this.ids);
+  readonly feedbacks = new Feedbacks(this.ids);
   // Published content: seeded at start, read by the lists.
   readonly tidings: Tiding[] = [];
   serverTypes: ServerTypeNode[] = [];
   readonly banners: BannerRecord[] = [];
   /** The user agreement, rich text. */
   agreement = '';
+  /** The platform's description on About, rich text. */
+  aboutUs = '';
 
   constructor(pictureLimits?: PictureLimits) {
     this.pictures = new Pictures(() => this.namedPictures(), pictureLimits);
@@ -91,5 +96,6 @@ export class Store {
     for (const remark of this.remarks.values()) yield* remark.images;
     for (const report of this.reports.values()) yield* report.images;
     for (const contract of this.contracts.values()) yield* contract.images;
+    for (const feedback of this.feedbacks.values()) yield* feedback.images;
   }
 }

@@ -2,6 +2,7 @@
 // payment service. Each records what it was handed and answers from a script; the input rules
 // are the browser's (same shared functions), so a screen's test sees what the phone would do.
 import type {
+  Cache, QrDrawer,
   Dialler, Download, DownloadRequest, Downloader, Payment, PaymentChannelId, PaymentEnd, PicturePreview, Share, ShareMessage,
 } from '@/runtime/types';
 import { dialNumber, downloadProblem, previewGroup } from '@/runtime/rules';
@@ -108,5 +109,29 @@ export class FakePayment implements Payment {
     if (end instanceof Error) return Promise.reject(end);
     if (end !== null) return Promise.resolve(end);
     return new Promise((resolve) => void this.open.push(resolve));
+  }
+}
+
+/** The app's cache: `bytes` its size; `failure` makes the next clears reject; `cleared` counts the clears that went through. */
+export class FakeCache implements Cache {
+  bytes = 0;
+  failure: Error | null = null;
+  cleared = 0;
+  async size() {
+    return this.bytes;
+  }
+  async clear() {
+    if (this.failure) throw this.failure;
+    this.bytes = 0;
+    this.cleared += 1;
+  }
+}
+
+/** The QR drawer: records each text and size, and answers a made-up address naming them. */
+export class FakeQr implements QrDrawer {
+  readonly drawn: Array<{ text: string; sizePx: number }> = [];
+  async picture(text: string, sizePx: number) {
+    this.drawn.push({ text, sizePx });
+    return `data:image/png;base64,${sizePx}`;
   }
 }

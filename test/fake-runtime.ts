@@ -15,7 +15,7 @@ import { WindowRegistry, type Surface, type WindowCore } from '@/runtime/windows
 import { loadSettings, type Settings } from '@/settings';
 import { setImmediate as realSetImmediate } from 'node:timers';
 import { ScriptedServer } from './scripted-server';
-import { FakeDialler, FakeDownloader, FakePayment, FakePreview, FakeShare } from './fake-ports';
+import { FakeCache, FakeDialler, FakeDownloader, FakePayment, FakePreview, FakeQr, FakeShare } from './fake-ports';
 
 export interface SurfaceCall {
   op: 'mount' | 'show' | 'hide' | 'attach' | 'destroy';
@@ -345,6 +345,8 @@ export interface Fake {
   downloader: FakeDownloader;
   dialler: FakeDialler;
   payment: FakePayment;
+  cache: FakeCache;
+  qr: FakeQr;
   ready(): void;
   /** Opens a window for `page` and builds its view object, whose load runs as the first task. */
   mount<T extends Screen>(make: new (ctx: ScreenCtx) => T, page: PagePath, options?: OpenOptions & { extras?: Extras }): { vm: T; win: Win };
@@ -367,7 +369,7 @@ export function createFake(options: FakeOptions = {}): Fake {
   const pickers = new FakePickers();
   const geolocation = new FakeGeolocation();
   const accounts = new FakeAccounts();
-  const ports = { share: new FakeShare(), preview: new FakePreview(), downloader: new FakeDownloader(), dialler: new FakeDialler(), payment: new FakePayment() };
+  const ports = { share: new FakeShare(), preview: new FakePreview(), downloader: new FakeDownloader(), dialler: new FakeDialler(), payment: new FakePayment(), cache: new FakeCache(), qr: new FakeQr() };
   const unavailable = new Proxy({}, { get: () => () => Promise.reject(new Error('not faked')) });
   const rt: Runtime = {
     windows, storage, http: server, dialogs, badge, launchArgs, update, geolocation, accounts,
@@ -376,8 +378,6 @@ export function createFake(options: FakeOptions = {}): Fake {
     camera: media,
     gallery: media,
     pickers,
-    cache: unavailable as Runtime['cache'],
-    qr: unavailable as Runtime['qr'],
     clipboard: unavailable as Runtime['clipboard'],
     ...ports,
   };

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { BUSY, controller, signedIn, withInput } from '../http/action';
-import { ownRecord, pictureAddress } from '../domain/accounts';
+import { ownRecord, passwordProblem, pictureAddress } from '../domain/accounts';
 import { PHONE_RULE, type NetworkService } from '../outside/verification';
 import { oneOf, text } from '../http/schemas';
 
@@ -13,12 +13,6 @@ const WRONG_CODE = '手机验证码错误或已失效';
 const PHONE_FORMAT = '手机号格式不正确';
 const NOT_REGISTERED = '该手机号尚未注册';
 const SIGN_IN_REFUSED = { wrong: '账号或密码错误', locked: '密码错误次数过多，请15分钟后再试', busy: BUSY } as const;
-
-/** The password rule of this server: 6 to 20 characters, typed the same twice. */
-function passwordProblem(password: string, again: string): string {
-  if (password.length < 6 || password.length > 20) return '密码长度应为6-20位';
-  return password === again ? '' : '两次输入的密码不一致';
-}
 
 const passwordForm = z.object({ mobile: text(), password: text(), verifyCode: text(), passwordAgain: text() });
 const phoneCode = z.object({ mobile: text(), verifyCode: text() });

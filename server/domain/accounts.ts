@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { AccountState, MINUTE, STATE_BOUND, type NetworkService } from '../outside/verification';
+import { AccountState, MINUTE, STATE_BOUND, type CodeSend, type NetworkService } from '../outside/verification';
 import type { StandInConfig } from '../config';
-import { Ceiling, Expiring, Lockout } from '../lib/lifetimes';
+import { Ceiling, Expiring, Lockout, Tally } from '../lib/lifetimes';
 import { NO_PASSWORD, PasswordHasher } from '../lib/passwords';
 import { Ids, Records } from './records';
 import type { Ledger } from './ledger';
@@ -28,6 +28,21 @@ const TOKEN_BOUND = 1_000_000;
 export type AccountSettings = Pick<StandInConfig,
   'tokenIdleDays' | 'smsPerAddressMinute' | 'smsPerMinute' | 'signInFailuresPerAddress' | 'signInFailuresPerPhone' | 'signInFailuresPerMinute' | 'hashConcurrency'>;
 
+/** SMS codes one account may have sent to new phones within an hour, whatever the phones. */
+const NEW_PHONE_CODES_PER_HOUR = 5;
+
+/** The password rule of this server: 6 to 20 characters, typed the same twice. */
+export function passwordProblem(password: string, again: string): string {
+  if (password.length < 6 || password.length > 20) return '密码长度应为6-20位';
+  return password === again ? '' : '两次输入的密码不一致';
+}
+
+/** A pay password: six digits. */
+export const PAY_PASSWORD_RULE = /^\d{6}$/;
+
+/** A change of the sign-in password: done, or why not. */
+export type PasswordChange = 'changed' | 'wrong' | 'locked' | 'busy' | 'invalid';
+
 /** A password sign-in: the user, or why not. `busy`: too many sign-ins wait for their hash. */
 export type SignIn = { ok: true; user: Readonly<UserRecord> } | { ok: false; why: 'wrong' | 'locked' | 'busy' };
 
@@ -37,6 +52,8 @@ export interface UserRecord {
   userName: string;
   /** "salt:hash" from scrypt; never the password itself; empty until one is set. */
   passwordHash: string;
+  /** The pay password's "salt:hash", as `passwordHash`; empty until one is set. */
+  payPasswordHash: string;
   authStatus: string;
   userAvatar: string;
   qq: string;
@@ -63,6 +80,8 @@ export class Accounts extends Records<number, UserRecord> {
   #addressLocks = new Lockout<string>(STATE_BOUND, this.#clock, 20, LOCK_MS);
   /** Failed sign-ins over all addresses within a minute; past the ceiling every sign-in waits. */
   #failures = new Ceiling(this.#clock, 600, MINUTE);
+  /** Codes each account had sent to a new phone within the hour. */
+  readonly #newPhoneCodes = new Tally<number>(STATE_BOUND, this.#clock, 60 * MINUTE);
   passwords = new PasswordHasher();
 
   constructor(ids: Ids) {
@@ -131,6 +150,7 @@ export class Accounts extends Records<number, UserRecord> {
     this.#phoneLocks.prune();
     this.#addressLocks.prune();
     this.codes.prune();
+    this.#newPhoneCodes.prune();
   }
 
   /** How many entries each table of short-lived state holds. */
@@ -142,7 +162,7 @@ export class Accounts extends Records<number, UserRecord> {
   add(phone: string, name: string, passwordHash: string, fields: Partial<Omit<UserRecord, 'id'>> = {}): Readonly<UserRecord> {
     const id = this.#ids.next('user');
     const user: UserRecord = {
-      id, userPhone: phone, userName: name, passwordHash, authStatus: '0,0,1,0', userAvatar: '', qq: '', wx: '', qqOpenId: '', wxOpenId: '', ...fields,
+      id, userPhone: phone, userName: name, passwordHash, payPasswordHash: '', authStatus: '0,0,1,0', userAvatar: '', qq: '', wx: '', qqOpenId: '', wxOpenId: '', ...fields,
     };
     this.rows.set(id, user);
     return user;
@@ -207,6 +227,68 @@ export class Accounts extends Records<number, UserRecord> {
 
   setPhone(userId: number, userPhone: string): void {
     this.#change(userId, { userPhone });
+  }
+
+  /**
+   * The signed-in user's own password change. The old password is checked as a sign-in of the
+   * user's phone from `address` would be, so a locked phone is refused before any hash and a
+   * wrong password counts on the same locks: the form is no way round them. On a change every
+   * token of the account ends.
+   */
+  async changePassword(user: Readonly<UserRecord>, oldPassword: string, password: string, address: string): Promise<PasswordChange> {
+    if (passwordProblem(password, password)) return 'invalid';
+    const check = await this.signIn(user.userPhone, oldPassword, address);
+    if (!check.ok) return check.why;
+    const hash = await this.passwords.hash(password);
+    if (hash === null) return 'busy';
+    this.setPassword(user.id, hash);
+    this.revokeTokens({ userId: user.id });
+    return 'changed';
+  }
+
+  /** An SMS code to a new phone for the signed-in user: the gateway's limits and one of the account's own. */
+  sendNewPhoneCode(userId: number, mobile: string, address: string): CodeSend {
+    if (this.#newPhoneCodes.count(userId) >= NEW_PHONE_CODES_PER_HOUR) return 'often';
+    const sent = this.codes.sendCode(mobile, address);
+    if (sent === 'sent') this.#newPhoneCodes.add(userId);
+    return sent;
+  }
+
+  /**
+   * A phone change: the old phone must be the user's with its own code, the new phone comes with
+   * its own code; both codes are used up, and only then is the new phone checked free, so only
+   * the holder of both phones learns that it is taken. Tokens stay.
+   */
+  changePhone(user: Readonly<UserRecord>, change: { oldMobile: string; oldCode: string; mobile: string; newCode: string }): 'changed' | 'old-phone' | 'old-code' | 'new-code' | 'taken' {
+    if (change.oldMobile !== user.userPhone) return 'old-phone';
+    const oldRight = this.codes.useCode(change.oldMobile, change.oldCode);
+    const newRight = this.codes.useCode(change.mobile, change.newCode);
+    if (!oldRight) return 'old-code';
+    if (!newRight) return 'new-code';
+    if (this.byPhone(change.mobile)) return 'taken';
+    this.setPhone(user.id, change.mobile);
+    return 'changed';
+  }
+
+  /** The first pay password, hashed; only while the account has none, since a token alone must not replace one. */
+  async setFirstPayPassword(userId: number, payPassword: string): Promise<'set' | 'exists' | 'busy'> {
+    if (this.rows.get(userId)?.payPasswordHash) return 'exists';
+    const hash = await this.passwords.hash(payPassword);
+    if (hash === null) return 'busy';
+    // Checked again: another request may have set one while this hash ran.
+    if (this.rows.get(userId)?.payPasswordHash) return 'exists';
+    this.#change(userId, { payPasswordHash: hash });
+    return 'set';
+  }
+
+  /** The nickname and avatar of Profile. */
+  setProfile(userId: number, profile: { userName: string; userAvatar: string }): void {
+    this.#change(userId, profile);
+  }
+
+  /** The QQ number or WeChat ID the user typed; not the sign-in links. */
+  setContact(userId: number, field: 'qq' | 'wx', value: string): void {
+    this.#change(userId, { [field]: value });
   }
 
   bindOpenId(userId: number, service: NetworkService, openid: string): void {

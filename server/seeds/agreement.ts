@@ -11,3 +11,9 @@ export const AGREEMENT_HTML = `<h3>青禾到家用户注册协议</h3>
 <h4>四、隐私保护</h4>
 <p>平台依法保护用户的个人信息，未经用户同意不会向第三方披露，法律法规另有规定的除外。</p>
 <p><em>本协议的最终解释权归青禾到家平台所有。</em></p>`;
+
+/** The platform's description on About: rich text with a picture of the stand-in's own. */
+export const ABOUT_US_HTML = `<h3>关于青禾到家</h3>
+<p>青禾到家是一个连接雇主与本地服务商的任务与服务平台：雇主发布任务，服务商投标接单，酬金由平台托管，验收后结算。</p>
+<p><img src="/seed-img/banner-1-1.svg" alt="青禾到家"></p>
+<p>客服时间：每天 9:00-21:00。</p>`;

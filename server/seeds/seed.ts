@@ -3,7 +3,7 @@ import { hashPassword } from '../lib/passwords';
 import { seedEmployer } from './seedEmployer';
 import { seedHome } from './seedHome';
 import { seedHireOffer } from '../rules/orderStages';
-import { AGREEMENT_HTML } from './agreement';
+import { ABOUT_US_HTML, AGREEMENT_HTML } from './agreement';
 import type { Store } from '../store';
 import { drafts } from '../domain/ledger';
 
@@ -32,6 +32,7 @@ export function seed(store: Store, config: StandInConfig): DemoAccount[] {
   seedHireOffer(store);
   seedEmployer(store);
   store.agreement = AGREEMENT_HTML;
+  store.aboutUs = ABOUT_US_HTML;
   return accounts.map(({ role, phone }) => ({ role, phone }));
 }
 

@@ -60,6 +60,9 @@ export interface Win {
   on(event: string, handler: (detail: unknown) => void | Promise<void>): void;
   /** The back key's handler while this window is on top; without one the back key closes it. */
   setBackHandler(handler: (() => void) | null): void;
+  /** Whether a swipe to the right goes back on this window (on unless turned off). */
+  readonly swipesBack: boolean;
+  setSwipeBack(on: boolean): void;
   onClose(handler: () => void): void;
 
   post(task: Task): void;
@@ -288,15 +291,17 @@ export interface LaunchArgs {
   onReopen(handler: () => void): void;
 }
 
+/** The app's cache: downloaded files only, never the key-value storage. */
 export interface Cache {
   /** The size of the app's cache in bytes. */
   size(): Promise<number>;
+  /** Empties the cache; rejects when it could not. */
   clear(): Promise<void>;
 }
 
 export interface QrDrawer {
-  /** Draws a QR code of `text` into the canvas at the given size in pixels. */
-  draw(canvas: HTMLCanvasElement, text: string, sizePx: number): Promise<void>;
+  /** A QR code of `text`, `sizePx` pixels square, as a PNG `data:` address. */
+  picture(text: string, sizePx: number): Promise<string>;
 }
 
 export interface UpdateService {

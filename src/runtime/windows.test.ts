@@ -147,6 +147,16 @@ describe('windows', () => {
     expect(launch.closed).toBe(false);
   });
 
+  it('a window with swipe-back turned off ignores the swipe but not the back key', () => {
+    const { windows } = started();
+    const top = windows.open('vq_pages/index/search');
+    top.setSwipeBack(false);
+    windows.swipeBack(top);
+    expect(top.closed).toBe(false);
+    windows.back();
+    expect(top.closed).toBe(true);
+  });
+
   it('the ready notice runs handlers as tasks once the runtime is ready', async () => {
     const fake = createFake({ deferReady: true });
     const launch = fake.windows.start('vq_pages/common/vq_c_foot');

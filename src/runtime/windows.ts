@@ -28,6 +28,7 @@ export class WindowCore implements Win {
   private readonly timers = new Set<TimerId>();
   private readonly closeHandlers: Array<() => void> = [];
   private backHandler: (() => void) | null = null;
+  private swipes = true;
   private isClosed = false;
   private isVisible = false;
   /** Where this window stands among the top-level windows: the highest is on top. */
@@ -57,6 +58,12 @@ export class WindowCore implements Win {
   }
   get back(): (() => void) | null {
     return this.backHandler;
+  }
+  get swipesBack(): boolean {
+    return this.swipes;
+  }
+  setSwipeBack(on: boolean): void {
+    this.swipes = on;
   }
 
   opener(): Win | null {
@@ -262,7 +269,7 @@ export class WindowRegistry implements WindowManager {
 
   /** A swipe to the right on a window: the same as the back key when that window is on top. */
   swipeBack(win: Win): void {
-    if (win === this.launchWin || win !== this.top()) return;
+    if (win === this.launchWin || win !== this.top() || !win.swipesBack) return;
     this.back();
   }
 

@@ -1,6 +1,7 @@
 import type { Downloader } from '../types';
 import { downloadProblem } from '../rules';
 import { keepFile } from './media';
+import { keepDownload } from './cache';
 
 /**
  * Downloads by GET into a local file of this page. It will not start for an address other than
@@ -13,6 +14,7 @@ export const webDownloader: Downloader = {
     try {
       const response = await fetch(request.url, { method: 'GET', credentials: 'omit' });
       const blob = response.ok ? await response.blob() : new Blob();
+      if (response.ok) await keepDownload(request.folder, request.name, new Response(blob, { headers: { 'content-type': blob.type } }));
       return { status: response.status, file: keepFile(blob, request.name) };
     } catch {
       return { status: 0, file: keepFile(new Blob(), request.name) };

@@ -2,6 +2,7 @@ import { manifest } from '@/manifest';
 import type { Settings } from '@/settings';
 import type { Badge, LaunchArgs, Platform, Runtime, UpdateService } from '../types';
 import { WindowRegistry } from '../windows';
+import { webCache } from './cache';
 import { webDialler } from './dialler';
 import { webDialogs } from './dialogs';
 import { webDownloader } from './downloader';
@@ -44,8 +45,8 @@ export function createWebRuntime(root: HTMLElement, settings: Settings, loadPage
     accounts: onFirstUse(() => import('./accounts').then((m) => m.webAccounts(settings.accountAuthUrl))),
     payment: onFirstUse(() => import('./payment').then((m) => m.webPayment(settings.payPageUrl))),
     share: onFirstUse(() => import('./share').then((m) => m.webShare())),
-    cache: notYet('cache'),
-    qr: notYet('qr'),
+    cache: webCache,
+    qr: onFirstUse(() => import('./qr').then((m) => m.webQr())),
     dialler: webDialler,
     clipboard: notYet('clipboard'),
     preview: webPreview,

@@ -1,6 +1,7 @@
 import type { KeyValueStorage, StorageKey } from '../types';
 
-const PREFIX = 'qinghe.';
+/** The prefix of every name the app keeps in the origin's storage: keys and cache buckets. */
+export const PREFIX = 'qinghe.';
 
 /** The app's private storage: the origin's localStorage, under a prefix of its own. */
 export function webStorage(store: Storage = window.localStorage): KeyValueStorage {
