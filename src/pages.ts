@@ -61,6 +61,15 @@ export const PAGES = {
   ports: 'vq_pages/harness/ports',
   baoming: 'vq_pages/task_hall/baoming',
   bid_success: 'vq_pages/task_hall/bid_success',
+  settings: 'vq_pages/my_set/settings',
+  personal_info: 'vq_pages/my_set/personal_info',
+  update_qq: 'vq_pages/my_set/update_qq',
+  update_wx: 'vq_pages/my_set/update_wx',
+  about_us: 'vq_pages/my_set/about_us',
+  yijian: 'vq_pages/my_set/yijian',
+  change_password: 'vq_pages/my_set/change_password',
+  change_tel: 'vq_pages/my_set/change_tel',
+  set_zfpassword: 'vq_pages/my_set/set_zfpassword',
 } as const satisfies { readonly [Name in string]: `vq_pages/${string}/${Name}` };
 
 /**
@@ -79,7 +88,9 @@ export type PagePath = (typeof PAGES)[PageName] | (typeof TWIN_PAGES)[keyof type
  * A window identifier: a page's own name (the tabs and the launch window keep theirs), or one of
  * the few identifiers a page opens under beside its name (the employer's rating form from a detail).
  */
-export type WindowId = PageName | 'my_publish';
+export type WindowId = PageName | 'my_publish' | SettingsWindowId;
+/** The identifiers Settings opens its screens under. */
+export type SettingsWindowId = 'information' | 'changeTel' | 'changePassword' | 'aboutUs';
 
 const PATHS: ReadonlySet<string> = new Set([...Object.values(PAGES), ...Object.values(TWIN_PAGES)]);
 

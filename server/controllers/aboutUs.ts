@@ -5,6 +5,6 @@ export const aboutUs = controller('aboutUs', {
   getXieyi({ store }) {
     return { status: 1, data: { detail: store.agreement } };
   },
-  /** The platform's description on About. */
-  getAboutUs: signedIn(({ store }) => ({ status: 1, data: { detail: store.aboutUs } })),
+  /** The platform's description on About; its own pictures by their full address, since the client shows no other. */
+  getAboutUs: signedIn(({ store, publicUrl }) => ({ status: 1, data: { detail: store.aboutUs.replaceAll('src="/', `src="${publicUrl}/`) } })),
 });

@@ -180,7 +180,7 @@ describe('profile, contact ids, about, feedback and the customer-service number'
   it('answers the About text and the customer-service number of its setting', async () => {
     const s = settingsStandIn({ STANDIN_CUSTOMER_SERVICE: '025-8888 6666' });
     const token = s.signIn(EMPLOYER);
-    expect(await s.post('/aboutUs/getAboutUs', { token })).toEqual({ status: 1, data: { detail: expect.stringContaining('<img') } });
+    expect(await s.post('/aboutUs/getAboutUs', { token })).toEqual({ status: 1, data: { detail: expect.stringContaining('<img src="http://127.0.0.1:8080/seed-img/') } });
     expect(await s.post('/setUp/getCustomerService', { token })).toEqual({ status: 1, message: '', data: '025-8888 6666' });
   });
 });

@@ -36,6 +36,13 @@ import { TakerOrderShowRwxq } from '@/vq_pages/my_taker_order/taker_order_show_r
 import { UploadContract } from '@/vq_pages/my_taker_order/upload_contract';
 import { SelectContract } from '@/vq_pages/my_taker_order/select_contract';
 import { MyIndex } from '@/vq_pages/common/my_index';
+import { PersonalInfo } from '@/vq_pages/my_set/personal_info';
+import { ContactId } from '@/vq_pages/my_set/contactId';
+import { AboutUs } from '@/vq_pages/my_set/about_us';
+import { Yijian } from '@/vq_pages/my_set/yijian';
+import { ChangePassword } from '@/vq_pages/my_set/change_password';
+import { ChangeTel } from '@/vq_pages/my_set/change_tel';
+import { SetZfpassword } from '@/vq_pages/my_set/set_zfpassword';
 import type { EmployerDetail } from '@/kit/task/employerDetail';
 import { bidFrom, type ProviderActionName } from '@/model/bid';
 import type { EmployerActionKind } from '@/model/task';
@@ -149,4 +156,12 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(TakerOrderShowRwxq, PAGES.taker_order_show_rwxq, { extras: { taskId: '7' }, before: loadsDetail('/task/getTaskById'), taps: [(vm) => vm.view?.lines, ...[...PROVIDER_SENDS.map(([a]) => a), ...PROVIDER_OPENS].map(orderDetailTap), (vm) => vm.pick('share'), (vm) => vm.pick('complain')], successToasts: ACTION_DONE, sends: PROVIDER_SENDS.map(([action, path]) => ({ tap: orderDetailTap(action), path })) }),
   screen(UploadContract, PAGES.upload_contract, { extras: { taskShopId: '31' }, fill: typeContract, taps: [(vm) => vm.upload()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.upload(), path: '/contract/insertContract' }] }),
   screen(SelectContract, PAGES.select_contract, { extras: { taskShopId: '31' }, taps: [(vm) => vm.preview(0), (vm) => vm.offerSave(0)] }),
+  screen(PersonalInfo, PAGES.personal_info, { fill: (vm) => ((vm.userName = '<b>王总</b>'), (vm.pictures.singles[''] = 'http://pictures.test/a.png')), taps: [(vm) => vm.confirm()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/setUp/updateUser' }] }),
+  screen(ContactId, PAGES.update_qq, { extras: { qq: '12345' }, taps: [(vm) => vm.confirm()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/setUp/updateQQ' }] }),
+  screen(ContactId, PAGES.update_wx, { extras: { wx: 'wang_x1' }, taps: [(vm) => vm.confirm()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/setUp/updateWx' }] }),
+  screen(AboutUs, PAGES.about_us),
+  screen(Yijian, PAGES.yijian, { fill: (vm) => ((vm.idea = '<b>建议</b>'), placePicture(vm.pictures)), taps: [(vm) => vm.confirm()], sends: [{ tap: (vm) => vm.confirm(), path: '/feedback/insterFeedback' }] }),
+  screen(ChangePassword, PAGES.change_password, { fill: (vm) => Object.assign(vm, { oldPassword: 'Old-pw-1', password: 'Secret-pw-1', passwordAgain: 'Secret-pw-1' }), taps: [(vm) => vm.confirm()], successToasts: ['修改成功,请重新登录'], successPages: [PAGES.login], sends: [{ tap: (vm) => vm.confirm(), path: '/setUp/updatePassword' }] }),
+  screen(ChangeTel, PAGES.change_tel, { fill: (vm) => (typeCode(vm.code), Object.assign(vm, { newMobile: '13900000077', newCode: '553311' })), taps: [(vm) => vm.getMobileCode1(), (vm) => vm.getMobileCode2(), (vm) => vm.confirm()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/setUp/updateMobile' }, { tap: (vm) => vm.getMobileCode1(), path: '/setUp/getVerifyCode', sendsAgain: 'answer-first: the lock waits for the answer' }, { tap: (vm) => vm.getMobileCode2(), path: '/setUp/getVerifyCodeNum' }] }),
+  screen(SetZfpassword, PAGES.set_zfpassword, { fill: (vm) => Object.assign(vm, { payPassword: '135790', payPasswordAgain: '135790' }), taps: [(vm) => vm.confirm()], successPages: [PAGES.settings], sends: [{ tap: (vm) => vm.confirm(), path: '/setUp/insertPayPossword' }] }),
 ];
