@@ -1,6 +1,6 @@
 // The answers of the settings screens' forms and of the profile read.
 import type { ActionPath } from '@/net/endpoints';
-import { objectOf, replyText, succeeded, textOf } from '@/net/reply';
+import { objectOf, replyText, statusIs, succeeded, textOf } from '@/net/reply';
 import type { Outcome } from '@/net/request';
 
 /** A form's answer: its text and whether it is the action's success; null for a transport failure. */
@@ -15,4 +15,14 @@ export function profileOf(outcome: Outcome): { userAvatar: string; userName: str
   if (data === null || typeof data !== 'object') return null;
   const record = objectOf(data);
   return { userAvatar: textOf(record.userAvatar), userName: textOf(record.userName) };
+}
+
+/** The customer-service number of an answer on `status` 1, as text; null for anything else. */
+export function customerServiceOf(outcome: Outcome): string | null {
+  return outcome.ok && statusIs(outcome.reply, 1) ? textOf(outcome.reply.data) : null;
+}
+
+/** A cache size for the clearing dialog: megabytes with two decimals. */
+export function megabytes(bytes: number): string {
+  return (Math.max(0, bytes) / 1024 / 1024).toFixed(2);
 }
