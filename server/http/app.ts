@@ -36,7 +36,7 @@ export function createStandIn(config: StandInConfig): StandIn {
     perAccountBytes: config.pictureBytesPerAccount,
     totalCount: config.picturesTotal,
     totalBytes: config.pictureBytesTotal,
-  });
+  }, config.balanceCeilingYuan * 100);
   store.accounts.configure(config);
   const accounts = seed(store, config);
   const app = new Hono();
