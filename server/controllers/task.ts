@@ -3,7 +3,7 @@ import { numberField, wholeField } from '../lib/fields';
 import { page, taskRow } from '../rules/lists';
 import type { Store, TaskRecord } from '../store';
 import { readTender } from '../rules/taskInput';
-import { publishTender } from '../rules/tasks';
+import { publishedOn, publishTender } from '../rules/tasks';
 import { taskOrderActions } from './taskOrders';
 import { employerTaskActions } from './taskEmployer';
 import { taskDetailAnswer } from '../rules/taskDetail';
@@ -33,6 +33,7 @@ export const task = controller('task', {
   ...employerTaskActions,
   /** A new tender from the JSON body; it waits for the platform's review. The same body again soon after is a repeat. */
   insertTask: signedIn(refuseRepeats((msg) => ({ status: 0, msg }), ({ json, me, store, config }) => {
+    if (publishedOn(store, me.id) >= config.publicationsPerDay) return { status: 0, msg: '今日发布已达上限' };
     const tender = readTender(store, me.id, json ?? {});
     if (!tender.ok) return { status: 0, msg: tender.msg };
     const created = publishTender(store, config, me.id, tender.value);
