@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OPEN_ORDERS_PER_ACCOUNT, OrderPurpose, Orders, PayMethod, VOID_KEPT_MS, type PaymentOrder } from './orders';
+import { OPEN_ORDERS_PER_ACCOUNT, OrderPurpose, Orders, PayMethod, VOID_KEPT_COUNT, VOID_KEPT_MS, type PaymentOrder } from './orders';
 
 function orders() {
   let now = 0;
@@ -31,7 +31,8 @@ describe('payment orders stay bounded', () => {
     open(2, OrderPurpose.RECHARGE);
     expect(made.slice(0, 2).map(state)).toEqual(['forgotten', 'forgotten']);
     expect(state(made.at(-1)!)).toBe('paid');
-    for (let i = 0; i < 10_000; i++) open(3, OrderPurpose.RECHARGE);
+    for (let i = 0; i < 3 * VOID_KEPT_COUNT; i++) open(3, OrderPurpose.RECHARGE);
+    expect(table.size).toBeLessThanOrEqual(VOID_KEPT_COUNT + 10);
     pass(VOID_KEPT_MS);
     open(3, OrderPurpose.RECHARGE);
     expect(table.size).toBeLessThan(20);

@@ -24,8 +24,9 @@ export interface PaymentOrder {
 
 /** The unpaid orders an account keeps; a newer one voids its oldest. */
 export const OPEN_ORDERS_PER_ACCOUNT = 5;
-/** A voided order is forgotten this long after it was voided. */
+/** A voided order is forgotten this long after it was voided, or sooner once this many voided orders are kept. */
 export const VOID_KEPT_MS = 24 * 60 * 60 * 1000;
+export const VOID_KEPT_COUNT = 10_000;
 
 export class Orders extends Records<string, PaymentOrder> {
   /** Each account's open orders, oldest first. */
@@ -74,6 +75,7 @@ export class Orders extends Records<string, PaymentOrder> {
 
   #forgetVoided(): void {
     const before = this.clock() - VOID_KEPT_MS;
-    while (this.#voided.length > 0 && this.#voided[0]!.at <= before) this.rows.delete(this.#voided.shift()!.orderSn);
+    // A voided order forgotten reads as one that is void: a late notice for it is refused alike.
+    while (this.#voided.length > 0 && (this.#voided[0]!.at <= before || this.#voided.length > VOID_KEPT_COUNT)) this.rows.delete(this.#voided.shift()!.orderSn);
   }
 }
