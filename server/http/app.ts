@@ -1,9 +1,8 @@
 import { Hono, type Context } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readFile, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import { unlink } from 'node:fs/promises';
 import { clientAddress, formOf, jsonOf, type ActionContext, type Site } from './action';
 import { BUSY_UPLOAD, readMultipart, UploadGate, type StagedFile } from './uploads';
 import type { StandInConfig } from '../config';
