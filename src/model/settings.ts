@@ -26,3 +26,8 @@ export function customerServiceOf(outcome: Outcome): string | null {
 export function megabytes(bytes: number): string {
   return (Math.max(0, bytes) / 1024 / 1024).toFixed(2);
 }
+
+/** A user id the homepage link may carry: whole-number digits only. */
+export function homepageLink(shareUrl: string, id: string): string | null {
+  return /^\d+$/.test(id) ? shareUrl + id : null;
+}

@@ -44,6 +44,7 @@ import { ChangePassword } from '@/vq_pages/my_set/change_password';
 import { ChangeTel } from '@/vq_pages/my_set/change_tel';
 import { SetZfpassword } from '@/vq_pages/my_set/set_zfpassword';
 import { Settings } from '@/vq_pages/my_set/settings';
+import { Erweima } from '@/vq_pages/erweima/erweima';
 import type { EmployerDetail } from '@/kit/task/employerDetail';
 import { bidFrom, type ProviderActionName } from '@/model/bid';
 import type { EmployerActionKind } from '@/model/task';
@@ -165,5 +166,6 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(ChangePassword, PAGES.change_password, { fill: (vm) => Object.assign(vm, { oldPassword: 'Old-pw-1', password: 'Secret-pw-1', passwordAgain: 'Secret-pw-1' }), taps: [(vm) => vm.confirm()], successToasts: ['修改成功,请重新登录'], successPages: [PAGES.login], sends: [{ tap: (vm) => vm.confirm(), path: '/setUp/updatePassword' }] }),
   screen(ChangeTel, PAGES.change_tel, { fill: (vm) => (typeCode(vm.code), Object.assign(vm, { newMobile: '13900000077', newCode: '553311' })), taps: [(vm) => vm.getMobileCode1(), (vm) => vm.getMobileCode2(), (vm) => vm.confirm()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/setUp/updateMobile' }, { tap: (vm) => vm.getMobileCode1(), path: '/setUp/getVerifyCode', sendsAgain: 'answer-first: the lock waits for the answer' }, { tap: (vm) => vm.getMobileCode2(), path: '/setUp/getVerifyCodeNum' }] }),
   screen(Settings, PAGES.settings, { before: (fake) => void (fake.dialogs.confirmAnswer = 0), taps: [(vm) => vm.clear(), (vm) => vm.dial(), (vm) => vm.out()], sends: [{ tap: (vm) => vm.out(), path: '/loginManage/logout' }] }),
+  screen(Erweima, PAGES.erweima, { taps: [(vm) => vm.share()] }),
   screen(SetZfpassword, PAGES.set_zfpassword, { fill: (vm) => Object.assign(vm, { payPassword: '135790', payPasswordAgain: '135790' }), taps: [(vm) => vm.confirm()], successPages: [PAGES.settings], sends: [{ tap: (vm) => vm.confirm(), path: '/setUp/insertPayPossword' }] }),
 ];
