@@ -177,9 +177,10 @@ export function ownRecord(user: Readonly<UserRecord>, ledger: Ledger, now = new 
   };
 }
 
-/** What anyone signed in may read of another user. */
-export function publicRecord(user: Readonly<UserRecord>) {
-  return { id: user.id, userName: user.userName, userAvatar: user.userAvatar, mobile: user.userPhone, wx: user.wx };
+/** What anyone signed in may read of another user: the name and avatar, and with `contact` the phone and WeChat id. */
+export function publicRecord(user: Readonly<UserRecord>, contact: boolean) {
+  const named = { id: user.id, userName: user.userName, userAvatar: user.userAvatar };
+  return contact ? { ...named, mobile: user.userPhone, wx: user.wx } : named;
 }
 
 /** A picture address taken from a client: http(s) only, anything else is dropped. */

@@ -56,3 +56,68 @@ describe('/myShop/insertMyShopInformation', () => {
     expect(await post(PATH, { token: 'nope', type: '1' })).toMatchObject({ msg: '请先登录' });
   });
 });
+
+const PRIVATE_FIELDS = ['name', 'identityCard', 'identityCardFront', 'identityCardBack', 'businessLicense', 'companyName'];
+const EMPLOYER = '13800000001';
+const PROVIDER = '13800000002';
+
+describe('the directory reads', () => {
+  const rowsOf = async (fields: Record<string, string>) => {
+    const s = standIn();
+    const answer = await s.post('/myShop/getShopSelective', { token: s.signIn(EMPLOYER), pageSize: '50', ...fields });
+    return (answer.data as { rows: Array<Record<string, unknown>> }).rows;
+  };
+
+  it('lists the shops of every city without a city, of one city with one, with a service type, never with a private field', async () => {
+    const all = await rowsOf({ provinceId: '' });
+    expect(new Set(all.map((r) => r.provinceId)).size).toBeGreaterThan(3);
+    expect(all.every((r) => PRIVATE_FIELDS.every((f) => !(f in r)))).toBe(true);
+    const cleaning = await rowsOf({ provinceId: '291', serverType: '101' });
+    expect(cleaning.map((r) => [r.shopName, r.provinceId, r.serverType])).toEqual([['洁净到家保洁', '深圳市', '日常保洁,深度保洁,']]);
+  });
+
+  it.each<[Record<string, string>, (rows: Array<Record<string, unknown>>) => unknown[], 'asc' | 'desc']>([
+    [{ name: 'deal_money', shopImg: 'asc' }, (rows) => rows.map((r) => Number(r.dealMoney)), 'asc'],
+    [{ name: 'deal_num', shopImg: 'desc' }, (rows) => rows.map((r) => Number(r.dealNum)), 'desc'],
+    [{ name: 'dealMoney; drop table', shopImg: 'asc' }, (rows) => rows.map((r) => String(r.created)), 'desc'],
+    [{ name: 'feedback', shopImg: 'sideways' }, (rows) => rows.map((r) => Number(r.feedback)), 'desc'],
+  ])('sorts by %j, an unknown column or direction as "created", "desc"', async (fields, key, direction) => {
+    const values = key(await rowsOf(fields)) as Array<number | string>;
+    const sorted = [...values].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    expect(values).toEqual(direction === 'asc' ? sorted : sorted.reverse());
+  });
+
+  it('gives a listed shop\'s page with its fields only; another user\'s unlisted record only to its owner', async () => {
+    const s = standIn();
+    const employer = s.signIn(EMPLOYER);
+    const providerShop = s.store.shops.ofUser(s.userOf(PROVIDER).id)!;
+    const page = await s.post('/myShop/getMyShopById', { token: employer, id: String(providerShop.id) });
+    expect(Object.keys(page.data as object).sort()).toEqual(['dealMoney', 'dealNum', 'feedback', 'id', 'listImg', 'provinceId', 'serverType', 'shopDetail', 'shopLogo', 'shopName', 'type', 'userId']);
+    expect((page.data as { listImg: unknown }).listImg).toHaveLength(3);
+    const own = s.store.shops.ofUser(s.userOf(EMPLOYER).id)!;
+    expect(await s.post('/myShop/getMyShopById', { token: s.signIn(PROVIDER), id: String(own.id) })).toMatchObject({ status: 0 });
+    expect(await s.post('/myShop/getMyShopById', { token: employer, id: String(own.id) })).toMatchObject({ status: 1, data: { listImg: null } });
+  });
+
+  it('gives the caller\'s own record with names and the area id, and status 0 without one', async () => {
+    const s = standIn();
+    const mine = await s.post('/myShop/getMyShop', { token: s.signIn(PROVIDER) });
+    expect(mine).toMatchObject({ status: 1, data: { status: 3, shopStatus: 1, provinceId: '北京市', shopType: '家政服务,', serverType: '日常保洁,保姆月嫂,' } });
+    expect(await s.post('/myShop/getMyShop', { token: s.signIn(UNVERIFIED) })).toMatchObject({ status: 0 });
+  });
+
+  it('gives a user\'s phone and WeChat id only when they keep a listed shop or are the caller', async () => {
+    const s = standIn();
+    const ask = (as: string, of: string) => s.post('/user/getUserInfoById', { token: s.signIn(as), userId: String(s.userOf(of).id) });
+    expect((await ask(EMPLOYER, PROVIDER)).data).toMatchObject({ userName: '李师傅', mobile: PROVIDER, wx: 'lishifu_jiazheng' });
+    expect(Object.keys((await ask(PROVIDER, EMPLOYER)).data as object)).toEqual(['id', 'userName', 'userAvatar']);
+    expect((await ask(EMPLOYER, EMPLOYER)).data).toMatchObject({ mobile: EMPLOYER });
+  });
+
+  it('gives a shop\'s ratings from employers, with the rater\'s name', async () => {
+    const s = standIn();
+    const shop = s.store.shops.ofUser(s.userOf(PROVIDER).id)!;
+    const answer = await s.post('/remark/getShopRemark', { token: s.signIn(EMPLOYER), shopId: String(shop.id), pageSize: '30', pageNumber: '1' });
+    expect((answer.data as { rows: unknown[] }).rows).toEqual([expect.objectContaining({ userName: '王雇主', starNum: 4, listImgs: ['/seed-img/logo-1.svg'] })]);
+  });
+});

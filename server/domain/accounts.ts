@@ -158,11 +158,20 @@ export class Accounts extends Records<number, UserRecord> {
 
   /** Sets the fourth verification flag to the verification's type. */
   setVerification(userId: number, type: number): void {
+    this.#setFlag(userId, 3, type);
+  }
+
+  /** An approved provider application: the third flag becomes 0. */
+  setProvider(userId: number): void {
+    this.#setFlag(userId, 2, 0);
+  }
+
+  #setFlag(userId: number, index: number, value: number): void {
     const user = this.rows.get(userId);
     if (!user) return;
     const flags = user.authStatus.split(',');
     while (flags.length < 4) flags.push('0');
-    flags[3] = String(type);
+    flags[index] = String(value);
     user.authStatus = flags.join(',');
   }
 

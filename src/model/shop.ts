@@ -1,0 +1,97 @@
+import { arrayOf, codeIs, numberOf, objectOf, textOf } from '@/net/reply';
+import { TOKEN, type Fields } from '@/net/request';
+
+// The shop record: one per verified user, completed by the provider application. Ids are written
+// and names are read: `provinceId`, `shopType` and `serverType` go out as ids and come back from
+// the `/myShop/` reads as names; `area` is read as an id.
+
+export interface ShopRecord {
+  id: string;
+  userId: string;
+  /** 1 personal, 2 enterprise. */
+  type: string;
+  /** The review of the provider application; 2 while it waits. */
+  status: string;
+  shopStatus: string;
+  name: string;
+  identityCard: string;
+  identityCardFront: string;
+  identityCardBack: string;
+  companyName: string;
+  businessLicense: string;
+  /** The enterprise's region: a city's area id. */
+  area: string;
+  shopName: string;
+  shopLogo: string;
+  shopDetail: string;
+  /** The shop's pictures, as the server lists them; null when it sends none. */
+  listImg: readonly string[] | null;
+  /** The shop's city, as a name. */
+  provinceId: string;
+  /** Category names, each followed by ",". */
+  shopType: string;
+  /** Service-type names, each followed by ",". */
+  serverType: string;
+  feedback: string;
+  dealNum: string;
+  dealMoney: string;
+}
+
+const TEXT_FIELDS = [
+  'id', 'userId', 'type', 'status', 'shopStatus', 'name', 'identityCard', 'identityCardFront', 'identityCardBack', 'companyName', 'businessLicense',
+  'area', 'shopName', 'shopLogo', 'shopDetail', 'provinceId', 'shopType', 'serverType', 'feedback', 'dealNum', 'dealMoney',
+] as const;
+
+/** A shop record read defensively: absent or unusable fields read as empty texts, `listImg` as null unless it is a list. */
+export function readShop(value: unknown): ShopRecord {
+  const data = objectOf(value);
+  const shop = {} as Record<(typeof TEXT_FIELDS)[number], string>;
+  for (const field of TEXT_FIELDS) shop[field] = textOf(data[field]);
+  const listImg = Array.isArray(data.listImg) ? arrayOf(data.listImg).map(textOf) : null;
+  return { ...shop, listImg };
+}
+
+/** The shop reads by their fields, in the order they are sent. */
+export const shopReads = {
+  mine: (): Fields => ({ token: TOKEN }),
+  byId: (id: string): Fields => ({ id, token: TOKEN }),
+};
+
+/** `type` 1 reads "个人"; any other value "企业". */
+export function kindLabel(type: unknown): '个人' | '企业' {
+  return codeIs(type, 1) ? '个人' : '企业';
+}
+
+/** `status` 2: the provider application waits for the platform's review. */
+export const SHOP_UNDER_REVIEW = 2;
+
+export function underReview(status: unknown): boolean {
+  return codeIs(status, SHOP_UNDER_REVIEW);
+}
+
+/** The main services: the pieces of `serverType` split on ","; an empty piece (after a trailing comma) gives none. */
+export function serviceChips(serverType: string): string[] {
+  return serverType.split(',').filter((piece) => piece.trim() !== '');
+}
+
+/** The slider's pictures: the shop's non-empty addresses, or the placeholder alone when there are none. */
+export function sliderPictures(listImg: readonly string[] | null, placeholder: string): string[] {
+  const pictures = (listImg ?? []).filter((address) => address.trim() !== '');
+  return pictures.length ? pictures : [placeholder];
+}
+
+export const STAR_COUNT = 5;
+
+/** Which of the five stars are lit: star k when `starNum` is at least k, so the fifth only at 5. */
+export function litStars(starNum: unknown): boolean[] {
+  const n = numberOf(starNum) ?? 0;
+  return Array.from({ length: STAR_COUNT }, (_, i) => n >= i + 1);
+}
+
+export { isIdNumber } from './idNumber';
+
+/** An ID number as shown: the first 3 and the last 4 characters kept, the others as "*"; a shorter text is all "*". */
+export function maskIdNumber(text: string): string {
+  if (text.length <= 7) return '*'.repeat(text.length);
+  return text.slice(0, 3) + '*'.repeat(text.length - 7) + text.slice(-4);
+}
