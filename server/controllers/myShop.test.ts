@@ -121,3 +121,39 @@ describe('the directory reads', () => {
     expect((answer.data as { rows: unknown[] }).rows).toEqual([expect.objectContaining({ userName: '王雇主', starNum: 4, listImgs: ['/seed-img/logo-1.svg'] })]);
   });
 });
+
+describe('invitations from the shop page', () => {
+  const inviting = async () => {
+    const s = standIn();
+    const employer = s.signIn(EMPLOYER);
+    const tasks = (await s.post('/task/getTasksByUserId', { token: employer })).data as Array<{ id: number; taskTitle: string }>;
+    const providerShop = s.store.shops.ofUser(s.userOf(PROVIDER).id)!;
+    const invite = (ids: string, shopId = providerShop.id, token = employer) => s.post('/task/inviteShop', { ids, shopId: String(shopId), userId: '1', token });
+    return { ...s, employer, tasks, providerShop, invite };
+  };
+
+  it('lists the caller\'s open tenders, pending or approved, and invites a listed shop to them once each', async () => {
+    const { tasks, invite, store, providerShop } = await inviting();
+    const titles = tasks.map((t) => t.taskTitle);
+    expect(titles).toEqual(expect.arrayContaining(['待审核：厨房橱柜安装', '竞标中：全屋窗帘清洗']));
+    expect(titles).not.toContain('审核失败：外墙广告清洗');
+    const [a, b] = tasks;
+    expect(await invite(`${a!.id},${b!.id},`)).toMatchObject({ status: 1 });
+    expect(await invite(`${a!.id}`)).toMatchObject({ status: 1 });
+    expect(store.bids.invitationsOf(a!.id).filter((i) => i.shopId === providerShop.id)).toHaveLength(1);
+    expect(store.bids.invitationsOf(b!.id).filter((i) => i.shopId === providerShop.id)).toHaveLength(1);
+  });
+
+  it.each<[string, (s: Awaited<ReturnType<typeof inviting>>) => Promise<Record<string, unknown>>]>([
+    ['another user\'s task', (s) => s.invite(String(s.tasks[0]!.id), s.store.shops.find((shop) => shop.shopName === '洁净到家保洁')!.id, s.signIn(PROVIDER))],
+    ['an unknown task', (s) => s.invite('99999,')],
+    ['no task', (s) => s.invite('')],
+    ['the caller\'s own shop', (s) => s.invite(String(s.tasks[0]!.id), s.providerShop.id, s.signIn(PROVIDER))],
+    ['an unlisted shop', (s) => s.invite(String(s.tasks[0]!.id), s.store.shops.ofUser(s.userOf(EMPLOYER).id)!.id, s.signIn(PROVIDER))],
+  ])('refuses %s and invites nobody', async (_, send) => {
+    const s = await inviting();
+    const before = s.tasks.map((t) => s.store.bids.invitationsOf(t.id).length);
+    expect(await send(s)).toMatchObject({ status: 0 });
+    expect(s.tasks.map((t) => s.store.bids.invitationsOf(t.id).length)).toEqual(before);
+  });
+});

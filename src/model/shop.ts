@@ -1,5 +1,5 @@
-import { arrayOf, codeIs, numberOf, objectOf, textOf } from '@/net/reply';
-import { TOKEN, type Fields } from '@/net/request';
+import { arrayOf, codeIs, numberOf, objectOf, statusIs, textOf } from '@/net/reply';
+import { TOKEN, type Fields, type Outcome } from '@/net/request';
 
 // The shop record: one per verified user, completed by the provider application. Ids are written
 // and names are read: `provinceId`, `shopType` and `serverType` go out as ids and come back from
@@ -94,4 +94,60 @@ export { isIdNumber } from './idNumber';
 export function maskIdNumber(text: string): string {
   if (text.length <= 7) return '*'.repeat(text.length);
   return text.slice(0, 3) + '*'.repeat(text.length - 7) + text.slice(-4);
+}
+
+/** The record of a shop read's answer on `status` 1; null on a refusal or a failure, which change nothing. */
+export function shopOf(outcome: Outcome): ShopRecord | null {
+  if (!outcome.ok || !statusIs(outcome.reply, 1)) return null;
+  return readShop(outcome.reply.data);
+}
+
+/** A rating of the shop as its page shows it. */
+export interface ShopRating {
+  userAvatar: string;
+  userName: string;
+  /** How many of the five stars are lit. */
+  lit: number;
+  remark: string;
+  /** The rating's pictures, empty entries left out. */
+  pictures: string[];
+  created: string;
+}
+
+export function readRating(value: unknown): ShopRating {
+  const row = objectOf(value);
+  return {
+    userAvatar: textOf(row.userAvatar),
+    userName: textOf(row.userName),
+    lit: litStars(row.starNum).filter(Boolean).length,
+    remark: textOf(row.remark),
+    pictures: arrayOf(row.listImgs).map(textOf).filter((address) => address.trim() !== ''),
+    created: textOf(row.created),
+  };
+}
+
+/** The ratings of `/remark/getShopRemark`'s `data.rows`, whatever its status; null when the read failed. */
+export function ratingsOf(outcome: Outcome): ShopRating[] | null {
+  return outcome.ok ? arrayOf(objectOf(outcome.reply.data).rows).map(readRating) : null;
+}
+
+/** A task of the viewer's that can take an invitation, with its tick. */
+export interface InvitableTask {
+  id: string;
+  taskTitle: string;
+  isCheck: boolean;
+}
+
+/** The viewer's tasks of `/task/getTasksByUserId` on `status` 1, none ticked; null otherwise. */
+export function invitableTasksOf(outcome: Outcome): InvitableTask[] | null {
+  if (!outcome.ok || !statusIs(outcome.reply, 1)) return null;
+  return arrayOf(outcome.reply.data).map((value) => {
+    const task = objectOf(value);
+    return { id: textOf(task.id), taskTitle: textOf(task.taskTitle), isCheck: false };
+  });
+}
+
+/** `/task/inviteShop` took the invitation: `status` 1. */
+export function invited(outcome: Outcome): boolean {
+  return outcome.ok && statusIs(outcome.reply, 1);
 }
