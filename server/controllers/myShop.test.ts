@@ -157,3 +157,66 @@ describe('invitations from the shop page', () => {
     expect(s.tasks.map((t) => s.store.bids.invitationsOf(t.id).length)).toEqual(before);
   });
 });
+
+describe('/myShop/updatetMyShopInformation', () => {
+  const APPLY = '/myShop/updatetMyShopInformation';
+  const applying = (env: NodeJS.ProcessEnv = { STANDIN_REVIEW_DELAY_MS: 'off' }) => {
+    const s = standIn(env);
+    const token = s.signIn(EMPLOYER);
+    const user = s.userOf(EMPLOYER);
+    const shop = s.store.shops.ofUser(user.id)!;
+    const fields = (change: Record<string, string> = {}) => ({
+      id: String(shop.id), name: '王雇主', identityCard: shop.identityCard, identityCardFront: shop.identityCardFront, identityCardBack: shop.identityCardBack,
+      shopName: '王家保洁', provinceId: '291', shopType: '1', serverType: '101,102', token, ...change,
+    });
+    const apply = (change?: Record<string, string>) => s.post(APPLY, fields(change));
+    const review = async (verdict: string) => (await s.app.request('/__test/review', { method: 'POST', body: JSON.stringify({ shopId: shop.id, verdict }), headers: { 'Content-Type': 'application/json' } })).status;
+    return { ...s, token, user, shop, apply, review };
+  };
+
+  it('stores the application under review, refuses a second one, and the review approves it into the directory', async () => {
+    const s = applying();
+    expect(await s.apply()).toEqual({ status: 1, data: 2, msg: '申请已提交，请等待审核' });
+    expect(s.store.shops.get(s.shop.id)).toMatchObject({ status: 2, shopName: '王家保洁', provinceId: 291, serverTypes: [101, 102] });
+    expect(await s.apply()).toMatchObject({ data: 1, msg: '申请正在审核中' });
+    expect(await s.review('approve')).toBe(200);
+    expect([s.store.shops.get(s.shop.id)?.status, s.store.shops.get(s.shop.id)?.shopStatus, s.user.authStatus]).toEqual([3, 1, '0,0,0,1']);
+    expect(await s.apply()).toMatchObject({ data: 1, msg: '您已申请成为服务商' });
+    const listed = await s.post('/myShop/getShopSelective', { token: s.token, provinceId: '291', serverType: '101', pageSize: '50' });
+    expect((listed.data as { rows: Array<{ shopName: string }> }).rows.map((r) => r.shopName)).toContain('王家保洁');
+  });
+
+  it('a refused application may be sent again', async () => {
+    const s = applying();
+    await s.apply();
+    expect(await s.review('reject')).toBe(200);
+    expect([s.store.shops.get(s.shop.id)?.status, s.user.authStatus]).toEqual([4, '0,0,1,1']);
+    expect(await s.apply()).toMatchObject({ data: 2 });
+  });
+
+  it('the review delay approves on its own', async () => {
+    const s = applying({ STANDIN_REVIEW_DELAY_MS: '0' });
+    await s.apply();
+    expect(s.store.shops.get(s.shop.id)?.status).toBe(3);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['another record', { id: '1' }, '请先进行实名认证'],
+    ['no record', { id: '' }, '请先进行实名认证'],
+    ['a malformed ID number', { identityCard: '110101199013011234' }, '请输入正确的身份证号'],
+    ['a picture not uploaded by the caller', { identityCardFront: 'http://elsewhere.test/p.png' }, '请上传身份证正面照'],
+    ['a long shop name', { shopName: '店'.repeat(31) }, '请输入商铺名称'],
+    ['a province for a city', { provinceId: '19' }, '请选择城市'],
+    ['an unknown category', { shopType: '9' }, '请选择商家类型'],
+    ['a type of another category', { serverType: '101,201' }, '请选择服务类型'],
+  ])('refuses %s with data 1 and keeps the record', async (_, change, msg) => {
+    const s = applying();
+    expect(await s.apply(change)).toMatchObject({ status: 0, data: 1, msg });
+    expect(s.store.shops.get(s.shop.id)?.status).toBe(0);
+  });
+
+  it('refuses a stranger without a record and the unverified', async () => {
+    const s = applying();
+    expect(await s.post(APPLY, { id: String(s.shop.id), token: s.signIn(UNVERIFIED) })).toMatchObject({ data: 1, msg: '请先进行实名认证' });
+  });
+});

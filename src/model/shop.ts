@@ -1,4 +1,4 @@
-import { arrayOf, codeIs, numberOf, objectOf, statusIs, textOf } from '@/net/reply';
+import { arrayOf, codeIs, numberOf, objectOf, replyText, statusIs, succeeded, textOf } from '@/net/reply';
 import { TOKEN, type Fields, type Outcome } from '@/net/request';
 
 // The shop record: one per verified user, completed by the provider application. Ids are written
@@ -150,4 +150,11 @@ export function invitableTasksOf(outcome: Outcome): InvitableTask[] | null {
 /** `/task/inviteShop` took the invitation: `status` 1. */
 export function invited(outcome: Outcome): boolean {
   return outcome.ok && statusIs(outcome.reply, 1);
+}
+
+/** The provider application's answer: its text, shown in every case, and whether it was taken (`data` 2); null on a transport failure. */
+export function applicationAnswer(outcome: Outcome): { text: string; taken: boolean } | null {
+  if (!outcome.ok) return null;
+  const path = '/myShop/updatetMyShopInformation';
+  return { text: replyText(path, outcome.reply), taken: succeeded(path, outcome.reply) };
 }
