@@ -1,12 +1,13 @@
 import { z } from 'zod';
-import { controller, signedIn, withInput, type ActionContext, type SignedIn } from '../action';
-import { ShopKind, ShopReview, ShopState } from '../codes';
+import { controller, signedIn, withInput, type ActionContext, type SignedIn } from '../http/action';
+import { ShopKind, ShopReview, ShopState } from '../rules/codes';
 import { applicationBar, directory, listed, type ShopVerdict } from '../domain/shops';
-import { dateTime } from '../time';
-import { cityName, citiesOf, ownShop, page, shopPage, shopRow, wholeField } from '../lists';
+import { dateTime } from '../lib/time';
+import { wholeField } from '../lib/fields';
+import { cityName, citiesOf, ownShop, page, shopPage, shopRow } from '../rules/lists';
 import { isIdNumber } from '../../src/model/idNumber';
 import type { Store } from '../store';
-import { approveAfterDelay } from '../tasks';
+import { approveAfterDelay } from '../rules/tasks';
 
 /** The verification is told by `data`: 2 done, 1 refused; the text is in `msg`. */
 const refuse = (msg: string) => ({ status: 0, data: 1, msg });

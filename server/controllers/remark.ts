@@ -1,10 +1,11 @@
 import { z } from 'zod';
-import { controller, signedIn, withInput } from '../action';
-import { orderOf, ownPictures } from '../orderForms';
-import { filled, oneOf, text } from '../schemas';
-import { actorOf, moveTask } from '../tasks';
-import { dateTime } from '../time';
-import { page, wholeField } from '../lists';
+import { controller, signedIn, withInput } from '../http/action';
+import { orderOf, ownPictures } from '../rules/orderForms';
+import { filled, oneOf, text } from '../http/schemas';
+import { actorOf, moveTask } from '../rules/tasks';
+import { dateTime } from '../lib/time';
+import { page } from '../rules/lists';
+import { wholeField } from '../lib/fields';
 import { listed } from '../domain/shops';
 
 const refuse = (msg: string) => ({ status: 0, msg });

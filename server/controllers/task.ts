@@ -1,17 +1,17 @@
 import { z } from 'zod';
-import { controller, refuseRepeats, signedIn, withInput } from '../action';
-import { Review, Stage, TaskType } from '../codes';
+import { controller, refuseRepeats, signedIn, withInput } from '../http/action';
+import { Review, Stage, TaskType } from '../rules/codes';
 import { listed } from '../domain/shops';
-import { text, whole } from '../schemas';
-import { biddingEnd } from '../taskFlow';
-import { dateTime } from '../time';
-import { numberField, page, taskRow, wholeField } from '../lists';
+import { text, whole } from '../http/schemas';
+import { biddingEnd, dateTime } from '../lib/time';
+import { numberField, wholeField } from '../lib/fields';
+import { page, taskRow } from '../rules/lists';
 import type { TaskRecord } from '../store';
-import { readTender } from '../taskInput';
-import { publishTender } from '../tasks';
+import { readTender } from '../rules/taskInput';
+import { publishTender } from '../rules/tasks';
 import { taskOrderActions } from './taskOrders';
 import { employerTaskActions } from './taskEmployer';
-import { taskDetailAnswer } from '../taskDetail';
+import { taskDetailAnswer } from '../rules/taskDetail';
 
 
 /**
