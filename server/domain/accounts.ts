@@ -205,6 +205,10 @@ export class Accounts extends Records<number, UserRecord> {
     this.#pairLocks.unlockWhere((pair) => pair.startsWith(`${phone}\n`));
   }
 
+  setName(userId: number, userName: string): void {
+    this.#change(userId, { userName });
+  }
+
   setPhone(userId: number, userPhone: string): void {
     this.#change(userId, { userPhone });
   }
