@@ -1,11 +1,10 @@
 import { pickCity } from '@/kit/forms/cityPicker';
 import { PagedList, ShopSort, type ShopCriterion } from '@/kit/list/pagedList';
 import { Screen } from '@/kit/screen/screen';
-import { readCity } from '@/model/currentCity';
+import { cityFilter } from '@/model/currentCity';
 import { shopCard, type ShopCardRow } from '@/model/listRows';
 import { TOKEN, type Fields } from '@/net/request';
 import { PAGES } from '@/pages';
-import { NO_CITY } from '../task_hall/task_list';
 
 /** The three criteria of the filter bar, in its order. */
 export const CRITERIA: ReadonlyArray<{ n: ShopCriterion; label: string }> = [
@@ -30,9 +29,7 @@ export class StoreList extends Screen {
 
   constructor(...args: ConstructorParameters<typeof Screen>) {
     super(...args);
-    const city = readCity(this.rt.storage);
-    this.cityId = city ? String(city.id) : '';
-    this.cityName = city?.name || NO_CITY;
+    ({ cityId: this.cityId, cityName: this.cityName } = cityFilter(this.rt.storage));
     this.server = this.extra('server');
     this.serverName = this.extra('serverName');
     this.list = new PagedList(this.ctx, { path: '/myShop/getShopSelective', fields: (n, size) => this.pageFields(n, size), row: (raw) => shopCard(raw) });
