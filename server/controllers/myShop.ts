@@ -96,7 +96,7 @@ const apply = withInput<typeof application, ActionContext & SignedIn>(applicatio
   store.shops.apply(shop.id, {
     name: input.name, identityCard: input.identityCard, identityCardFront: input.identityCardFront, identityCardBack: input.identityCardBack,
     shopName: input.shopName, provinceId: Number(input.provinceId), shopType: Number(input.shopType),
-    serverTypes: input.serverType.split(',').map(Number),
+    serverTypes: [...new Set(input.serverType.split(',').map(Number))],
     area: shop.type === ShopKind.ENTERPRISE ? Number(input.area) : shop.area,
   });
   approveAfterDelay(config, () => void reviewShop(store, shop.id, 'approve'));
