@@ -15,7 +15,7 @@ import { WindowRegistry, type Surface, type WindowCore } from '@/runtime/windows
 import { loadSettings, type Settings } from '@/settings';
 import { setImmediate as realSetImmediate } from 'node:timers';
 import { ScriptedServer } from './scripted-server';
-import { FakeCache, FakeDialler, FakeDownloader, FakePayment, FakePreview, FakeQr, FakeShare } from './fake-ports';
+import { FakeCache, FakeClipboard, FakeDialler, FakeDownloader, FakePayment, FakePreview, FakeQr, FakeShare } from './fake-ports';
 
 export interface SurfaceCall {
   op: 'mount' | 'show' | 'hide' | 'attach' | 'destroy';
@@ -344,6 +344,7 @@ export interface Fake {
   preview: FakePreview;
   downloader: FakeDownloader;
   dialler: FakeDialler;
+  clipboard: FakeClipboard;
   payment: FakePayment;
   cache: FakeCache;
   qr: FakeQr;
@@ -369,8 +370,7 @@ export function createFake(options: FakeOptions = {}): Fake {
   const pickers = new FakePickers();
   const geolocation = new FakeGeolocation();
   const accounts = new FakeAccounts();
-  const ports = { share: new FakeShare(), preview: new FakePreview(), downloader: new FakeDownloader(), dialler: new FakeDialler(), payment: new FakePayment(), cache: new FakeCache(), qr: new FakeQr() };
-  const unavailable = new Proxy({}, { get: () => () => Promise.reject(new Error('not faked')) });
+  const ports = { share: new FakeShare(), preview: new FakePreview(), downloader: new FakeDownloader(), dialler: new FakeDialler(), clipboard: new FakeClipboard(), payment: new FakePayment(), cache: new FakeCache(), qr: new FakeQr() };
   const rt: Runtime = {
     windows, storage, http: server, dialogs, badge, launchArgs, update, geolocation, accounts,
     now: () => Date.now(),
@@ -378,7 +378,6 @@ export function createFake(options: FakeOptions = {}): Fake {
     camera: media,
     gallery: media,
     pickers,
-    clipboard: unavailable as Runtime['clipboard'],
     ...ports,
   };
   const request = createRequest({ http: server, storage, baseUrl: () => settings.site_url, log: silentCallLog });

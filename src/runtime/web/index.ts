@@ -4,6 +4,7 @@ import type { Badge, LaunchArgs, Platform, Runtime, UpdateService } from '../typ
 import { WindowRegistry } from '../windows';
 import { webCache } from './cache';
 import { webDialler } from './dialler';
+import { webClipboard } from './clipboard';
 import { webDialogs } from './dialogs';
 import { webDownloader } from './downloader';
 import { webGeolocation } from './geolocation';
@@ -48,7 +49,7 @@ export function createWebRuntime(root: HTMLElement, settings: Settings, loadPage
     cache: webCache,
     qr: onFirstUse(() => import('./qr').then((m) => m.webQr())),
     dialler: webDialler,
-    clipboard: notYet('clipboard'),
+    clipboard: webClipboard,
     preview: webPreview,
   };
   return { rt, windows, surface };
@@ -166,15 +167,6 @@ function onFirstUse<T extends object>(load: () => Promise<T>): T {
       if (member === 'then' || typeof member === 'symbol') return undefined;
       return (...args: unknown[]) =>
         (service ??= load()).then((loaded) => (loaded as Record<string, (...a: unknown[]) => unknown>)[member]!(...args));
-    },
-  });
-}
-
-/** A platform service that no screen uses yet: any call says so plainly. */
-function notYet<T extends object>(name: string): T {
-  return new Proxy({} as T, {
-    get(_target, member) {
-      return () => Promise.reject(new Error(`${name}.${String(member)} is not available in this build`));
     },
   });
 }
