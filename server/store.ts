@@ -82,6 +82,8 @@ export class Store {
   agreement = '';
   /** The platform's description on About, rich text. */
   aboutUs = '';
+  /** The customer-service number Settings shows, from the config at start. */
+  customerService = '';
 
   constructor(pictureLimits?: PictureLimits, balanceCeilingFen?: number) {
     this.pictures = new Pictures(() => this.namedPictures(), pictureLimits);

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { PNG } from '../../test/standin';
 import type { RoadStage } from '../../server/rules/orderStages';
-import { fillStorefront, openSignedIn, openSignedOut, shown, signInByPassword, testHook, useApp, windowLayer } from '../harness';
+import { addPicture, DEMO_PASSWORD, fillStorefront, openSignedIn, openSignedOut, shown, signInByPassword, testHook, useApp, windowLayer } from '../harness';
 
 const app = useApp();
 const UNVERIFIED = '13800000003';
@@ -37,6 +37,9 @@ const login = (page: Page) => windowLayer(page, 'login');
 const bidForm = (page: Page) => windowLayer(page, 'baoming');
 const escrow = (page: Page) => windowLayer(page, 'tuoguan_dallor');
 const application = (page: Page) => windowLayer(page, 'be_provider_01gr');
+const profile = (page: Page) => windowLayer(page, 'personal_info');
+const feedback = (page: Page) => windowLayer(page, 'yijian');
+const passwordChange = (page: Page) => windowLayer(page, 'change_password');
 const BID = { name: '李师傅', mobile: '13812345678', hopeLimit: '3', hopeMoney: '300' } as const;
 
 /** Opens one screen over the test page, signed in, with `extras`. */
@@ -167,6 +170,52 @@ const FORMS: ReadonlyArray<readonly [string, Form]> = [
     expected: ['王家保洁', '深圳市', '家政服务', '日常保洁'],
     success: '申请已提交，请等待审核',
     stillTappable: (page) => sendsAgain(page, '**/app/myShop/updatetMyShopInformation', (p) => application(p).getByRole('button', { name: '立即申请' }).tap()),
+  }],
+  ['the profile', {
+    path: '**/app/setUp/updateUser',
+    open: async () => {
+      const page = await openScreen(EMPLOYER, 'personal_info', {});
+      await profile(page).getByPlaceholder('请填写用户昵称').fill('王老板');
+      const chooser = page.waitForEvent('filechooser');
+      await profile(page).locator('[data-row="avatar"]').tap();
+      await page.locator('.app-action-sheet').getByText('从相册中选择').tap();
+      await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: Buffer.from(PNG) });
+      await profile(page).locator('.avatar[data-uploaded="1"]').waitFor();
+      return page;
+    },
+    send: (page) => profile(page).getByRole('button', { name: '确定' }).tap(),
+    typed: async (page) => [await profile(page).getByPlaceholder('请填写用户昵称').inputValue(), String(await profile(page).locator('.avatar').getAttribute('data-uploaded'))],
+    expected: ['王老板', '1'],
+    success: '修改成功',
+    stillTappable: (page) => sendsAgain(page, '**/app/setUp/updateUser', (p) => profile(p).getByRole('button', { name: '确定' }).tap()),
+  }],
+  ['the feedback', {
+    path: '**/app/feedback/insterFeedback',
+    open: async () => {
+      const page = await openScreen(EMPLOYER, 'yijian', {});
+      await addPicture(page, feedback(page), 'idea.png');
+      await feedback(page).locator('[data-field="idea"] textarea').fill('希望增加夜间服务');
+      return page;
+    },
+    send: (page) => feedback(page).getByRole('button', { name: '确定' }).tap(),
+    typed: async (page) => [await feedback(page).locator('[data-field="idea"] textarea').inputValue(), String(await feedback(page).locator('.picture-cell[data-index]').count())],
+    expected: ['希望增加夜间服务', '1'],
+    success: '感谢您的反馈',
+    stillTappable: (page) => sendsAgain(page, '**/app/feedback/insterFeedback', (p) => feedback(p).getByRole('button', { name: '确定' }).tap()),
+  }],
+  // The same password again, so that each case's resend succeeds without counting on the sign-in locks.
+  ['the password change', {
+    path: '**/app/setUp/updatePassword',
+    open: async () => {
+      const page = await openScreen(PROVIDER, 'change_password', {});
+      for (const placeholder of ['请输入旧密码', '请输入新密码', '请再次输入新密码']) await passwordChange(page).getByPlaceholder(placeholder).fill(DEMO_PASSWORD);
+      return page;
+    },
+    send: (page) => passwordChange(page).getByRole('button', { name: '确定' }).tap(),
+    typed: (page) => Promise.all(['请输入旧密码', '请输入新密码', '请再次输入新密码'].map((placeholder) => passwordChange(page).getByPlaceholder(placeholder).inputValue())),
+    expected: [DEMO_PASSWORD, DEMO_PASSWORD, DEMO_PASSWORD],
+    success: '修改成功,请重新登录',
+    stillTappable: (page) => sendsAgain(page, '**/app/setUp/updatePassword', (p) => passwordChange(p).getByRole('button', { name: '确定' }).tap()),
   }],
 ];
 

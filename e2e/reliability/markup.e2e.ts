@@ -158,6 +158,19 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
     await openScreen(page, 'xiugai_bid', { taskShopId: newestBid().id });
     await expect.poll(() => windowLayer(page, 'xiugai_bid').locator('[data-field="remark"] textarea').inputValue()).toContain(SHOWN);
   }],
+  ['settings: the customer-service number', async (page) => {
+    await openScreen(page, 'settings', {});
+    await showsMarkup(page, 'settings', '[data-phone]', 'reliability-markup-settings');
+  }],
+  ['about: the server\'s text', async (page) => {
+    await openScreen(page, 'about_us', {});
+    await windowLayer(page, 'about_us').locator('.about-text', { hasText: '关于' }).waitFor();
+  }],
+  ['business card: the name', async (page) => {
+    await openScreen(page, 'erweima', {});
+    await showsMarkup(page, 'erweima', '[data-name]', 'reliability-markup-card');
+    await windowLayer(page, 'erweima').locator('.card-qr-img').waitFor();
+  }],
 ];
 
 describe('the markup corpus', () => {

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from '../../test/standin';
-import { fillStorefront, openSignedOut, signInByPassword, testHook, useApp, windowLayer } from '../harness';
+import { DEMO_PASSWORD, fillStorefront, openSignedOut, signInByPassword, testHook, useApp, windowLayer } from '../harness';
 import { kept, KEPT_KEYS, watch } from './watch';
 
 const app = useApp();
@@ -12,6 +12,8 @@ const PHONE = '13900000301';
 const SEEDED = '13800000001';
 const PASSWORD = 'Road-secret-9';
 const IDENTITY = '110101199003071234';
+const NEW_PHONE = '13900000302';
+const NEW_PASSWORD = 'Road-changed-7';
 
 type Secret = (text: string) => string;
 
@@ -115,6 +117,44 @@ const ROAD: ReadonlyArray<readonly [string, (page: Page, secret: Secret) => Prom
     await form.getByRole('button', { name: '立即申请' }).tap();
     await page.getByText('申请已提交，请等待审核').waitFor();
   }],
+  ['old pay-password form', async (page, secret) => {
+    const form = await openScreen(page, 'set_zfpassword', {});
+    await form.getByPlaceholder('请输入支付密码').fill(secret('246810'));
+    await form.getByPlaceholder('请再次输入支付密码').fill('246810');
+    await form.getByRole('button', { name: '确定' }).tap();
+    await windowLayer(page, 'settings').locator('.van-nav-bar').waitFor();
+    await token(page, secret);
+  }],
+  ['phone change', async (page, secret) => {
+    // The demo employer's phone had a code within the minute (sign-in by SMS code): the stand-in's clock moves on past its gap.
+    const codes = app.running.standIn.store.accounts.codes;
+    const now = codes.now;
+    codes.now = () => now() + 61_000;
+    const form = await openScreen(page, 'change_tel', {});
+    await form.locator('img.captcha[data-loaded="1"]').waitFor();
+    await form.getByPlaceholder('请输入旧手机号').fill(SEEDED);
+    await form.getByPlaceholder('请输入右边的图形数字').fill(secret((await testHook(app, 'captcha')).text!));
+    await form.locator('[data-button="old"]').tap();
+    await page.getByText('验证码已发送').first().waitFor();
+    await form.getByPlaceholder('请输入旧手机验证码').fill(secret((await testHook(app, 'sms', { mobile: SEEDED })).code!));
+    await form.getByPlaceholder('请输入新手机号').fill(NEW_PHONE);
+    await form.locator('[data-button="new"]').tap();
+    await expect.poll(async () => (await testHook(app, 'sms', { mobile: NEW_PHONE })).code).toMatch(/^\d{6}$/);
+    await form.getByPlaceholder('请输入新手机验证码').fill(secret((await testHook(app, 'sms', { mobile: NEW_PHONE })).code!));
+    await form.getByRole('button', { name: '确定' }).tap();
+    await page.getByText('更换成功').waitFor();
+  }],
+  ['password change and sign-in with it', async (page, secret) => {
+    const form = await openScreen(page, 'change_password', {});
+    await form.getByPlaceholder('请输入旧密码').fill(secret(DEMO_PASSWORD));
+    await form.getByPlaceholder('请输入新密码').fill(secret(NEW_PASSWORD));
+    await form.getByPlaceholder('请再次输入新密码').fill(NEW_PASSWORD);
+    await form.getByRole('button', { name: '确定' }).tap();
+    await page.getByText('修改成功,请重新登录').waitFor();
+    await signInByPassword(windowLayer(page, 'login'), NEW_PHONE, NEW_PASSWORD);
+    await page.getByText('登录成功').waitFor();
+    await token(page, secret);
+  }],
 ];
 
 describe('secrets', () => {
@@ -132,7 +172,7 @@ describe('secrets', () => {
         console: leaks(seen.console),
         urls: leaks(seen.urls.filter((url) => !STATEMENT_ADDRESS.test(url))),
         keys: Object.keys(store.local).filter((k) => !KEPT_KEYS.includes(k)),
-        kept: leaks([...Object.entries(store.local).filter(([k]) => k !== 'qinghe.token').map(([, v]) => v), ...Object.values(store.session), ...store.cookies]),
+        kept: leaks([...Object.entries(store.local).filter(([k]) => k !== 'qinghe.token').map(([, v]) => v), ...Object.values(store.session), ...store.cookies, ...store.cached]),
         session: Object.keys(store.session),
         databases: store.databases,
       }).toEqual({ name, console: [], urls: [], keys: [], kept: [], session: [], databases: [] });

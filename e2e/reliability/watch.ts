@@ -35,14 +35,17 @@ export interface Kept {
   session: Record<string, string>;
   cookies: string[];
   databases: string[];
+  /** Cache Storage: each bucket's name with the address of each entry. */
+  cached: string[];
 }
 
-/** Everything the page keeps: localStorage and sessionStorage entries, cookies, IndexedDB names. */
+/** Everything the page keeps: localStorage and sessionStorage entries, cookies, IndexedDB names, Cache Storage entries. */
 export async function kept(page: Page): Promise<Kept> {
   const stores = (await page.evaluate(`(async () => ({
     local: Object.fromEntries(Object.entries(localStorage)),
     session: Object.fromEntries(Object.entries(sessionStorage)),
     databases: (await indexedDB.databases()).map((d) => d.name ?? ''),
+    cached: (await Promise.all((await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((r) => name + ' ' + r.url)))).flat(),
   }))()`)) as Omit<Kept, 'cookies'>;
   const cookies = (await page.context().cookies()).map((c) => `${c.name}=${c.value}`);
   return { ...stores, cookies };

@@ -58,7 +58,7 @@ export const setUp = controller('setUp', {
     return CODE_SENT;
   })),
 
-  getCustomerService: signedIn(({ config }) => ({ status: 1, message: '', data: config.customerService })),
+  getCustomerService: signedIn(({ store }) => ({ status: 1, message: '', data: store.customerService })),
 
   /** Profile: a nickname of 1 to 20 characters; the avatar one the caller uploaded, or the current one. */
   updateUser: signedIn(withInput(

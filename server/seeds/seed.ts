@@ -34,6 +34,7 @@ export function seed(store: Store, config: StandInConfig): DemoAccount[] {
   seedEmployer(store);
   store.agreement = AGREEMENT_HTML;
   store.aboutUs = ABOUT_US_HTML;
+  store.customerService = config.customerService;
   return accounts.map(({ role, phone }) => ({ role, phone }));
 }
 

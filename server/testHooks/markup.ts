@@ -28,7 +28,7 @@ export const MARKUP = `${MARKUP_PAYLOADS.join('')}${UNBROKEN}`;
  * contacts), every task's title, detail and contact (the demo employer's seeds among them), every
  * bid's contact, phone, quote, note and delivery, a bid on every task from a shop named with it,
  * a contract with its number and note for every chosen bid that has none, messages and the
- * agreement. The shops it adds (their details too) belong to a provider named with it, whose
+ * agreement, About and the customer-service number. The shops it adds (their details too) belong to a provider named with it, whose
  * WeChat id is markup, and carry a rating of theirs with markup text; every user's name carries it. Complaints and arbitration applications are shown on no screen: the arbitration's
  * facts are the task's and the bids' texts above.
  */
@@ -63,6 +63,8 @@ export function mountMarkupHook(app: Hono, store: Store): void {
     for (const user of [...store.accounts.values()]) store.accounts.setName(user.id, `${user.userName}${MARKUP}`);
     for (const tiding of store.tidings) Object.assign(tiding, { title: MARKUP, content: MARKUP });
     store.agreement = `<p>协议</p>${MARKUP}`;
+    store.aboutUs = `<p>关于</p>${MARKUP}`;
+    store.customerService = MARKUP;
     return c.json({ markup: MARKUP });
   });
 }
