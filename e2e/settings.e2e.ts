@@ -9,7 +9,7 @@ const PROVIDER = '13800000002';
 const NEW_PHONE = '13900000125';
 const store = () => app.running.standIn.store;
 
-/** Settings opened over the test page as the demo provider, with "tel:" links recorded rather than followed. */
+/** Settings opened from "我的" as a seeded user, with "tel:" links recorded rather than followed. */
 async function openSettings(phone = PROVIDER): Promise<{ page: Page; settings: Locator; token: string }> {
   const { token } = await testHook(app, 'token', { phone });
   const page = await app.newPage();
@@ -26,10 +26,20 @@ async function openSettings(phone = PROVIDER): Promise<{ page: Page; settings: L
       if (!this.href.startsWith('tel:')) click.call(this);
     };
   `);
-  await page.goto(`${app.url}/#page=vq_pages/harness/opener&open=settings`);
+  return { page, settings: await fromCentre(page), token: token! };
+}
+
+const centre = (page: Page) => windowLayer(page, 'my_index');
+
+/** The app loaded anew (storage and caches kept), "我的", then its settings icon. */
+async function fromCentre(page: Page): Promise<Locator> {
+  await page.goto(`${app.url}/`);
+  await page.locator('.tab-bar [data-tab="my_index"]').tap();
+  await centre(page).locator('[data-user-name]', { hasText: /\S/ }).waitFor();
+  await centre(page).locator('[data-entry="settings"]').tap();
   const settings = windowLayer(page, 'settings');
   await settings.locator('[data-phone]').waitFor();
-  return { page, settings, token: token! };
+  return settings;
 }
 
 const confirmDialog = (page: Page) => page.locator('.app-confirm');
@@ -54,6 +64,7 @@ describe('settings', () => {
     await profile.getByRole('button', { name: '确定' }).tap();
     await page.getByText('修改成功').waitFor();
     await expect.poll(() => store().accounts.byPhone(PROVIDER)?.userName).toBe('李师傅新名');
+    await centre(page).locator('[data-user-name]', { hasText: '李师傅新名' }).waitFor();
     expect(store().accounts.byPhone(PROVIDER)?.userAvatar).toContain('/pictures/');
 
     await settings.getByText('QQ认证').tap();
@@ -87,7 +98,7 @@ describe('settings', () => {
     await page.evaluate(async () => (await caches.open('qinghe.downloads')).put('/_downloads/x/a.png', new Response(new Uint8Array(3 * 1024 * 1024))));
     await page.evaluate(`localStorage.setItem('qinghe.city', '南京市')`);
     await page.goto('about:blank');
-    const again = await reopen(page);
+    const again = await fromCentre(page);
     await again.getByText('清除缓存').tap();
     await confirmDialog(page).getByText('您目前的系统缓存为3.00M？').waitFor();
     await page.keyboard.press('Escape');
@@ -141,7 +152,7 @@ describe('settings', () => {
     expect(store().accounts.byToken(signedIn)?.userPhone).toBe(NEW_PHONE);
 
     await page.goto('about:blank');
-    const fresh = await reopen(page);
+    const fresh = await fromCentre(page);
     await fresh.getByRole('button', { name: '退出登录' }).tap();
     await page.getByText('退出成功').waitFor();
     await windowLayer(page, 'login').getByText('欢迎回来').waitFor();
@@ -153,7 +164,9 @@ describe('settings', () => {
     const { token } = await testHook(app, 'token', { phone: PROVIDER });
     const page = await app.newPage();
     await page.addInitScript(`localStorage.setItem('qinghe.token', ${JSON.stringify(token)});`);
-    await page.goto(`${app.url}/#page=vq_pages/harness/opener&open=erweima`);
+    await page.goto(`${app.url}/`);
+    await page.locator('.tab-bar [data-tab="my_index"]').tap();
+    await centre(page).getByRole('button', { name: '转发名片' }).tap();
     const card = windowLayer(page, 'erweima');
     const qr = card.locator('.card-qr-img');
     await qr.waitFor();
@@ -172,13 +185,6 @@ describe('settings', () => {
   });
 });
 
-/** Settings again on a fresh load of the same page (storage and caches kept). */
-async function reopen(page: Page): Promise<Locator> {
-  await page.goto(`${app.url}/#page=vq_pages/harness/opener&open=settings`);
-  const settings = windowLayer(page, 'settings');
-  await settings.locator('[data-phone]').waitFor();
-  return settings;
-}
 
 const QUIET_ZONE = 4;
 
