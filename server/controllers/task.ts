@@ -1,12 +1,16 @@
-import { controller, refuseRepeats, signedIn } from '../action';
+import { z } from 'zod';
+import { controller, refuseRepeats, signedIn, withInput } from '../action';
 import { Review, TaskType } from '../codes';
+import { listed } from '../domain/shops';
+import { text, whole } from '../schemas';
 import { numberField, page, taskRow, wholeField } from '../lists';
-import type { TaskRecord } from '../store';
-import { readTender } from '../taskInput';
-import { publishTender } from '../tasks';
+import type { Store, TaskRecord, UserRecord } from '../store';
+import { readTaskFields, readTender } from '../taskInput';
+import { hireShop, publishTender } from '../tasks';
 import { taskOrderActions } from './taskOrders';
 import { employerTaskActions } from './taskEmployer';
 import { taskDetailAnswer } from '../taskDetail';
+import { workingShopId } from '../orderViews';
 
 
 /**
@@ -32,6 +36,21 @@ function matches(task: Readonly<TaskRecord>, fields: Readonly<Record<string, str
   return true;
 }
 
+/** The hire form's fields: a shop by its id, the rest texts that the task reader checks. */
+const hireForm = z.object({
+  shopId: whole('商家不存在'),
+  ...Object.fromEntries(['manager', 'managerMobile', 'taskTitle', 'detail', 'taskImg', 'hopeMinMoney', 'hopeMaxMoney', 'shopType', 'serverType', 'hopeLimit'].map((name) => [name, text()])),
+});
+
+/** A hire task is read only by its two parties: the employer and the owner of the hired shop. */
+function mayRead(store: Store, task: Readonly<TaskRecord>, me: Readonly<UserRecord>): boolean {
+  if (task.taskType !== TaskType.HIRE || task.userId === me.id) return true;
+  const shopId = workingShopId(task, store.bids.ofTask(task.id));
+  return shopId !== null && store.shops.get(shopId)?.userId === me.id;
+}
+
+const refuse = (msg: string) => ({ status: 0, msg });
+
 export const task = controller('task', {
   ...taskOrderActions,
   ...employerTaskActions,
@@ -42,11 +61,24 @@ export const task = controller('task', {
     const created = publishTender(store, config, me.id, tender.value);
     return { status: 1, msg: '发布成功', data: created.id };
   })),
-  /** One task for the bidder's and provider's screens, with what the answer says about the caller. */
+  /**
+   * A hire of the shop `shopId`, another user's listed shop, by the caller: the task and its offer
+   * to that shop alone. The same form again soon after is a repeat.
+   */
+  guyongTask: signedIn(refuseRepeats(refuse, withInput(hireForm, refuse, ({ input, me, store }) => {
+    const shop = store.shops.get(input.shopId);
+    if (!shop || !listed(shop)) return refuse('商家不存在');
+    if (shop.userId === me.id) return refuse('不能雇佣自己的店铺');
+    const read = readTaskFields(store, me.id, input, { phone: 'managerMobile', name: 'manager' });
+    if (!read.ok) return refuse(read.msg);
+    const { task: made } = hireShop(store, me.id, shop.id, read.value);
+    return { status: 1, msg: '雇佣成功，等待商家确认', data: made.id };
+  }))),
+  /** One task for the bidder's and provider's screens, with what the answer says about the caller; a hire task only for its two parties. */
   getTaskById: signedIn(({ fields, me, store }) => {
     const id = wholeField(fields.id);
     const found = id === null ? undefined : store.tasks.get(id);
-    return found ? taskDetailAnswer(store, found, me) : { status: 0, msg: '任务不存在' };
+    return found && mayRead(store, found, me) ? taskDetailAnswer(store, found, me) : refuse('任务不存在');
   }),
   /** A page of tasks, by creation time in the direction of `taskImg` ("asc", or newest first). */
   getTaskSelective({ store, fields }) {
