@@ -1,16 +1,17 @@
 import { z } from 'zod';
-import { controller, refuseRepeats, signedIn, withInput } from '../action';
-import { Review, TaskType } from '../codes';
+import { controller, refuseRepeats, signedIn, withInput } from '../http/action';
+import { Review, TaskType } from '../rules/codes';
 import { listed } from '../domain/shops';
-import { text, whole } from '../schemas';
-import { numberField, page, taskRow, wholeField } from '../lists';
+import { text, whole } from '../http/schemas';
+import { numberField, wholeField } from '../lib/fields';
+import { page, taskRow } from '../rules/lists';
 import type { Store, TaskRecord, UserRecord } from '../store';
-import { readTaskFields, readTender } from '../taskInput';
-import { hireShop, publishTender } from '../tasks';
+import { readTaskFields, readTender } from '../rules/taskInput';
+import { hireShop, publishTender } from '../rules/tasks';
 import { taskOrderActions } from './taskOrders';
 import { employerTaskActions } from './taskEmployer';
-import { taskDetailAnswer } from '../taskDetail';
-import { workingShopId } from '../orderViews';
+import { taskDetailAnswer } from '../rules/taskDetail';
+import { workingShopId } from '../rules/orderViews';
 
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { REPEAT_REFUSAL } from '../action';
-import { BidStatus, Review, ShopReview, Stage, TaskType } from '../codes';
-import { inPublishedTab } from '../taskFlow';
+import { REPEAT_REFUSAL } from '../http/action';
+import { BidStatus, Review, ShopReview, Stage, TaskType } from '../rules/codes';
+import { inPublishedTab } from '../rules/taskFlow';
 import { PNG, standIn } from '../../test/standin';
 
 const EMPLOYER = '13800000001';
