@@ -24,6 +24,7 @@ import { TakerShow1 } from '@/vq_pages/task_hall/taker_show1';
 import { Baoming } from '@/vq_pages/task_hall/baoming';
 import { BidSuccess } from '@/vq_pages/task_hall/bid_success';
 import { Employ } from '@/vq_pages/service_hall/employ';
+import { Invite } from '@/vq_pages/publish_task/invite';
 import { EmployNotice } from '@/vq_pages/service_hall/employ_notice';
 import { XiugaiBid } from '@/vq_pages/task_hall/xiugai_bid';
 import { TuoguanDallor } from '@/vq_pages/my_publish/tuoguan_dallor';
@@ -138,6 +139,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(Baoming, PAGES.baoming, { extras: { taskId: '7', taskUserId: '2' }, fill: (vm) => typeBid(vm.fields), taps: [(vm) => vm.submit()], successPages: [PAGES.bid_success], sends: [{ tap: (vm) => vm.submit(), path: '/taskShop/insertTaskShop' }] }),
   screen(BidSuccess, PAGES.bid_success, { taps: [(vm) => vm.orders()] }),
   screen(Employ, PAGES.employ, { extras: { shopId: '5' }, fill: fillTask, taps: [(vm) => vm.confirm()], successPages: [PAGES.employ_notice], sends: [{ tap: (vm) => vm.confirm(), path: '/task/guyongTask' }] }),
+  screen(Invite, PAGES.invite, { fill: (vm) => (vm.shopNameKey = '<b>保洁</b>'), taps: [(vm) => vm.search(), (vm) => vm.list.rows[0] && vm.toggle(vm.list.rows[0]), (vm) => vm.confirm()] }),
   screen(EmployNotice, PAGES.employ_notice, { taps: [(vm) => vm.published()] }),
   screen(XiugaiBid, PAGES.xiugai_bid, { extras: { taskShopId: '31' }, fill: (vm) => typeBid(vm.fields), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/taskShop/updateTaskShop' }] }),
   screen(TuoguanDallor, PAGES.tuoguan_dallor, { extras: { taskId: '7' }, fill: (vm) => (vm.amount = '300'), taps: [(vm) => vm.confirm(), (vm) => (vm.choose(PAY_METHOD.BALANCE), vm.confirm()), (vm) => (vm.choose(PAY_METHOD.WECHAT), vm.confirm())], successToasts: ['托管成功'], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/userOrder/insertOrder' }, { tap: (vm) => (vm.choose(PAY_METHOD.BALANCE), vm.confirm()), path: '/userOrder/insertOrder' }] }),
