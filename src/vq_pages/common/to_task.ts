@@ -99,8 +99,8 @@ export function hireProblem(v: TaskValues): string {
   return firstProblem([...taskChecks(v), [blank(v.hopeLimitTime), TOASTS.incomplete], [blank(v.name), TOASTS.incomplete], [blank(v.phone), TOASTS.incomplete]]);
 }
 
-/** The JSON body of /task/insertTask, fields in the server's order; amounts and days go as typed. */
-export function publishBody(v: PublishValues): Record<string, unknown> {
+/** The task's own fields as both forms send them, in the server's order; amounts go as typed. */
+function taskFields(v: TaskValues) {
   return {
     taskTitle: v.taskTitle,
     detail: v.taskDetail,
@@ -109,6 +109,13 @@ export function publishBody(v: PublishValues): Record<string, unknown> {
     hopeMaxMoney: v.hopeMaxMoney,
     shopType: v.shopType,
     serverType: v.serverType,
+  };
+}
+
+/** The JSON body of /task/insertTask, fields in the server's order; amounts and days go as typed. */
+export function publishBody(v: PublishValues): Record<string, unknown> {
+  return {
+    ...taskFields(v),
     openStartTime: `${v.hopeMinTime} 00:00:00`,
     openEndTime: `${v.hopeMaxTime} 00:00:00`,
     hopeLimit: v.hopeLimitTime,
@@ -122,20 +129,7 @@ export function publishBody(v: PublishValues): Record<string, unknown> {
 
 /** The fields of /task/guyongTask for the hired shop `shopId`, in the server's order; amounts and days go as typed. */
 export function hireBody(shopId: string, v: TaskValues): Fields {
-  return {
-    token: TOKEN,
-    shopId,
-    manager: v.name,
-    managerMobile: v.phone,
-    taskTitle: v.taskTitle,
-    detail: v.taskDetail,
-    taskImg: pictureListText(v.taskImgs, 'terminated'),
-    hopeMinMoney: v.hopeMinMoney,
-    hopeMaxMoney: v.hopeMaxMoney,
-    shopType: v.shopType,
-    serverType: v.serverType,
-    hopeLimit: v.hopeLimitTime,
-  };
+  return { token: TOKEN, shopId, manager: v.name, managerMobile: v.phone, ...taskFields(v), hopeLimit: v.hopeLimitTime };
 }
 
 /** A body as text, to tell whether the form changed after it was sent. */
