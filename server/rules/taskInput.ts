@@ -35,7 +35,7 @@ export type Read<T> = { ok: true; value: T } | { ok: false; msg: string };
 const TITLE_MAX = 100;
 const DETAIL_MAX = 5000;
 /** An invitation's message: the form's hint names 100 characters but lets more through, so the bound is generous. */
-export const REMARK_MAX = 500;
+const REMARK_MAX = 500;
 const PHONE = /^1[3-9]\d{9}$/;
 const MONEY = /^\d+(\.\d+)?$/;
 
