@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { REPEAT_REFUSAL } from '../http/action';
 import { BidStatus, Review, ShopReview, Stage, TaskType } from '../rules/codes';
 import { inPublishedTab } from '../rules/taskFlow';
+import { publishedOn } from '../rules/tasks';
 import { PNG, standIn } from '../../test/standin';
 
 const EMPLOYER = '13800000001';
@@ -79,6 +80,15 @@ describe('/task/guyongTask', () => {
     const before = h.store.tasks.size;
     expect(await h.hire()).toEqual({ status: 0, msg: REPEAT_REFUSAL });
     expect(h.store.tasks.size).toBe(before);
+  });
+
+  it('counts among the day\'s publications', async () => {
+    const h = hiring();
+    const today = publishedOn(h.store, h.userOf(EMPLOYER).id);
+    const limited = standIn({ STANDIN_REVIEW_DELAY_MS: 'off', STANDIN_PUBLICATIONS_PER_DAY: String(today + 1) });
+    const form = { ...h.form(), token: limited.signIn(EMPLOYER) };
+    expect(await limited.post('/task/guyongTask', form)).toMatchObject({ status: 1 });
+    expect(await limited.post('/task/guyongTask', { ...form, taskTitle: '另一个雇佣' })).toEqual({ status: 0, msg: '今日发布已达上限' });
   });
 });
 
