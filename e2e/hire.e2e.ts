@@ -12,14 +12,22 @@ const demoShopId = () => {
   return store.shops.ofUser(store.accounts.byPhone(PROVIDER)!.id)!.id;
 };
 
-/** The hire form of the demo provider's shop, opened over the test page. */
-async function openHireForm(): Promise<{ page: Page; form: Locator }> {
-  const fragment = new URLSearchParams({ page: 'vq_pages/harness/opener', open: 'employ', shopId: String(demoShopId()) });
-  const page = await openSignedIn(app, EMPLOYER, `#${fragment}`);
+/** The home tab (no position: 北京) → the demo provider's shop among the recommended ones → "雇佣TA". */
+async function openFromHome(): Promise<{ page: Page; shop: Locator; form: Locator }> {
+  const page = await openSignedIn(app, EMPLOYER);
+  const home = windowLayer(page, 'index');
+  await home.locator('.shop-card', { hasText: '李师傅家政' }).tap();
+  const shop = windowLayer(page, 'store_detail');
+  await shop.locator('.shop-name', { hasText: '李师傅家政' }).waitFor();
+  return { page, shop, form: await hireFrom(page, shop) };
+}
+
+async function hireFrom(page: Page, shop: Locator): Promise<Locator> {
+  await shop.getByRole('button', { name: '雇佣TA' }).tap();
   const form = windowLayer(page, 'employ');
   await form.locator('[data-row="category"][data-entries]:not([data-entries="0"])').waitFor();
   await shown(page);
-  return { page, form };
+  return form;
 }
 
 async function hire(page: Page, form: Locator): Promise<Locator> {
@@ -31,8 +39,8 @@ async function hire(page: Page, form: Locator): Promise<Locator> {
 }
 
 describe('a hire from the hire form to the provider\'s answer', () => {
-  it('checks the form, hires, shows the notice over the form, and the provider takes one offer and declines another', async () => {
-    const { page, form } = await openHireForm();
+  it('from the shop page: checks the form, hires, shows the notice over the form, and the provider takes one offer and declines another', async () => {
+    const { page, shop, form } = await openFromHome();
     await form.getByRole('button', { name: '确认雇佣' }).tap();
     await page.getByText('请完善任务信息').waitFor();
     await app.shot(page, 'hire-form-empty');
@@ -60,9 +68,17 @@ describe('a hire from the hire form to the provider\'s answer', () => {
     await shown(page);
     await app.shot(page, 'hire-form-after');
 
-    const second = await openHireForm();
-    await fillHireForm(second.page, second.form, '空调清洗一次');
-    await hire(second.page, second.form);
+    // A second hire from the shop page ends with "返回首页" on the home tab.
+    await page.keyboard.press('Escape');
+    await form.waitFor({ state: 'detached' });
+    const second = await hireFrom(page, shop);
+    await fillHireForm(page, second, '空调清洗一次');
+    const secondNotice = await hire(page, second);
+    await secondNotice.getByRole('button', { name: '返回首页' }).tap();
+    await expect.poll(() => page.locator('.tab-bar [data-tab="index"]').getAttribute('class')).toMatch(/current|active|on/);
+    await windowLayer(page, 'index').locator('.shop-card', { hasText: '李师傅家政' }).waitFor();
+    await shown(page);
+    await app.shot(page, 'hire-home');
 
     const { store } = app.running.standIn;
     const hires = [...store.tasks.values()].filter((t) => t.taskType === 1 && ['每周上门保洁', '空调清洗一次'].includes(t.taskTitle));
