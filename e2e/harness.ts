@@ -157,8 +157,8 @@ export async function addPicture(page: Page, layer: Locator, name: string): Prom
   await sheet.waitFor({ state: 'hidden' });
 }
 
-/** Fills every value of the hire form through its controls: the texts, then "家政服务" and its "日常保洁". */
-export async function fillHireForm(page: Page, form: Locator, title: string): Promise<void> {
+/** Fills what the publish and hire forms share through their controls: the texts, then "家政服务" and its "日常保洁". */
+export async function fillTaskForm(page: Page, form: Locator, title: string): Promise<void> {
   const values = { taskTitle: title, taskDetail: '两室一厅，每周六上午上门', hopeMinMoney: '300', hopeMaxMoney: '200', hopeLimitTime: '7', name: '王先生', phone: '13912345678' };
   for (const [name, value] of Object.entries(values)) await form.locator(`[data-field="${name}"] :is(input, textarea)`).fill(value);
   const picker = page.locator('.picker-host .van-picker');

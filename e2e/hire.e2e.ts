@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { fillHireForm, openSignedIn, shown, useApp, windowLayer } from './harness';
+import { fillTaskForm, openSignedIn, shown, useApp, windowLayer } from './harness';
 
 const app = useApp();
 const EMPLOYER = '13800000001';
@@ -45,7 +45,7 @@ describe('a hire from the hire form to the provider\'s answer', () => {
     await page.getByText('请完善任务信息').waitFor();
     await app.shot(page, 'hire-form-empty');
 
-    await fillHireForm(page, form, '每周上门保洁');
+    await fillTaskForm(page, form, '每周上门保洁');
     await app.shot(page, 'hire-form-filled');
     const notice = await hire(page, form);
     await shown(page);
@@ -72,7 +72,7 @@ describe('a hire from the hire form to the provider\'s answer', () => {
     await page.keyboard.press('Escape');
     await form.waitFor({ state: 'detached' });
     const second = await hireFrom(page, shop);
-    await fillHireForm(page, second, '空调清洗一次');
+    await fillTaskForm(page, second, '空调清洗一次');
     const secondNotice = await hire(page, second);
     await secondNotice.getByRole('button', { name: '返回首页' }).tap();
     await expect.poll(() => page.locator('.tab-bar [data-tab="index"]').getAttribute('class')).toMatch(/current|active|on/);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { listed } from '../server/domain/shops';
-import { openSignedIn, shown, useApp, windowLayer } from './harness';
+import { fillTaskForm, openSignedIn, shown, useApp, windowLayer } from './harness';
 
 const app = useApp();
 const EMPLOYER = '13800000001';
@@ -59,22 +59,12 @@ describe('the invite picker', () => {
     await app.shot(page, 'invite-row');
 
     // The tender goes out with both invitations.
-    const field = (name: string) => form.locator(`[data-field="${name}"] :is(input, textarea)`);
-    for (const [name, value] of Object.entries({ taskTitle: '邀请商家的保洁任务', taskDetail: '两室一厅', hopeMinMoney: '200', hopeMaxMoney: '300', hopeLimitTime: '2', name: '王先生', phone: '13912345678' })) {
-      await field(name).fill(value);
-    }
-    const picker2 = page.locator('.picker-host .van-picker');
-    await form.locator('[data-row="category"][data-entries]:not([data-entries="0"])').tap();
-    await picker2.getByText('家政服务', { exact: true }).click();
-    await picker2.getByRole('button', { name: '确认' }).click();
-    await picker2.waitFor({ state: 'hidden' });
-    await form.locator('[data-row="types"]').tap();
-    await form.locator('.service-type-popup .chip', { hasText: '日常保洁' }).tap();
-    await form.locator('.service-type-popup').getByRole('button', { name: '确认' }).tap();
+    await fillTaskForm(page, form, '邀请商家的保洁任务');
+    const datePicker = page.locator('.picker-host .van-picker');
     for (const which of ['start', 'end']) {
       await form.locator(`[data-date="${which}"]`).tap();
-      await picker2.getByRole('button', { name: '确认' }).click();
-      await picker2.waitFor({ state: 'hidden' });
+      await datePicker.getByRole('button', { name: '确认' }).click();
+      await datePicker.waitFor({ state: 'hidden' });
     }
     await form.getByRole('button', { name: '确定' }).tap();
     await page.getByText('任务提交成功，等待审核').waitFor();

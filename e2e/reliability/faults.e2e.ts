@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { PNG } from '../../test/standin';
 import type { RoadStage } from '../../server/rules/orderStages';
-import { fillHireForm, fillStorefront, openSignedIn, openSignedOut, shown, signInByPassword, testHook, useApp, windowLayer } from '../harness';
+import { fillTaskForm, fillStorefront, openSignedIn, openSignedOut, shown, signInByPassword, testHook, useApp, windowLayer } from '../harness';
 
 const app = useApp();
 const UNVERIFIED = '13800000003';
@@ -121,7 +121,7 @@ const FORMS: ReadonlyArray<readonly [string, Form]> = [
     path: '**/app/task/guyongTask',
     open: async () => {
       const page = await openScreen(EMPLOYER, 'employ', { shopId: app.running.standIn.store.shops.ofUser(app.running.standIn.store.accounts.byPhone(PROVIDER)!.id)!.id });
-      await fillHireForm(page, hireForm(page), '每周上门保洁');
+      await fillTaskForm(page, hireForm(page), '每周上门保洁');
       return page;
     },
     send: (page) => hireForm(page).getByRole('button', { name: '确认雇佣' }).tap(),
