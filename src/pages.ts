@@ -78,6 +78,7 @@ export const PAGES = {
   change_password: 'vq_pages/my_set/change_password',
   change_tel: 'vq_pages/my_set/change_tel',
   set_zfpassword: 'vq_pages/my_set/set_zfpassword',
+  employ_notice: 'vq_pages/service_hall/employ_notice',
 } as const satisfies { readonly [Name in string]: `vq_pages/${string}/${Name}` };
 
 /**
