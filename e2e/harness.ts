@@ -102,9 +102,20 @@ export async function testHook<T = Record<string, string>>(harness: AppHarness, 
   return (await response.json()) as T;
 }
 
-/** The layer of a window, by its identifier. */
+/** The layer of a window, by its identifier (a closing layer, fading out, is no longer it). */
 export function windowLayer(page: Page, id: string) {
-  return page.locator(`.win[data-win="${id}"]`).last();
+  return page.locator(`.win[data-win="${id}"]:not(.win-closing)`).last();
+}
+
+/**
+ * A double tap across a close: taps `button`, waits until its window `id` has started to close,
+ * then taps the same point again, where a layer gone at once would let the tap reach what lies beneath.
+ */
+export async function tapAcrossClose(page: Page, button: Locator, id: string): Promise<void> {
+  const box = (await button.boundingBox())!;
+  await button.tap();
+  await page.waitForFunction((win) => !document.querySelector(`.win[data-win="${win}"]:not(.win-closing)`), id, { polling: 'raf' });
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Opens the app already signed in as a seeded account (the token as a sign-in would store it). */

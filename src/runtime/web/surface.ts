@@ -32,6 +32,10 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** A closing window's fade (app.css `.win-closing`); its layer goes at the latest a little after. */
+export const CLOSE_MS = 150;
+const CLOSE_SLACK_MS = 100;
+export const CLOSING_CLASS = 'win-closing';
 const SWIPE_EDGE_PX = 24;
 const SWIPE_MIN_PX = 60;
 
@@ -146,12 +150,27 @@ export class WebSurface implements Surface {
     parentEl.appendChild(childEl);
   }
 
+  /**
+   * A closing window takes no taps from the moment it starts to close: its layer stays over what
+   * lies beneath while it fades, swallowing a second tap of a double tap, and nothing inside it
+   * answers one. The layer goes once its animation ends (a hidden one at once).
+   */
   destroy(win: WindowCore): void {
     const layer = this.layers.get(win);
     if (!layer) return;
     this.layers.delete(win);
-    layer.app?.unmount();
-    layer.el.remove();
+    const { el } = layer;
+    let removed = false;
+    const remove = () => {
+      if (removed) return;
+      removed = true;
+      layer.app?.unmount();
+      el.remove();
+    };
+    if (el.hidden || !el.isConnected) return remove();
+    el.classList.add(CLOSING_CLASS);
+    el.addEventListener('animationend', (event) => event.target === el && remove());
+    setTimeout(remove, CLOSE_MS + CLOSE_SLACK_MS);
   }
 
   quit(): void {
