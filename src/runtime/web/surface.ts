@@ -1,6 +1,7 @@
 import { createApp, type App, type Component } from 'vue';
 import { FIRST_SCREEN_EVENT, WINDOW_CONTEXT, type PagePath, type ShowAnimation } from '../types';
 import type { Surface, WindowCore } from '../windows';
+import { drawLoadingBar } from './loadingBar';
 
 export type PageLoader = (page: PagePath) => Promise<Component>;
 
@@ -99,6 +100,8 @@ export class WebSurface implements Surface {
   private load(win: WindowCore, layer: Layer): void {
     layer.loading = true;
     const { el } = layer;
+    // A window with a way back (not a tab, not the first window) has the arrow.
+    drawLoadingBar(el, win.page, !win.parent() && win.opener() !== null, () => this.onSwipeBack(win));
     this.loadPage(win.page).then(
       // Each window's app is built in a task of its own: two windows never make one long task.
       (component) =>
