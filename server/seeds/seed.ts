@@ -1,11 +1,11 @@
-import type { StandInConfig } from './config';
-import { hashPassword } from './passwords';
+import type { StandInConfig } from '../config';
+import { hashPassword } from '../lib/passwords';
 import { seedEmployer } from './seedEmployer';
 import { seedHome } from './seedHome';
-import { seedHireOffer } from './orderStages';
+import { seedHireOffer } from '../rules/orderStages';
 import { AGREEMENT_HTML } from './agreement';
-import type { Store } from './store';
-import { drafts } from './domain/ledger';
+import type { Store } from '../store';
+import { drafts } from '../domain/ledger';
 
 /** The demo employer's usable balance at start, in fen: enough for an escrow from the balance. */
 export const DEMO_EMPLOYER_BALANCE_FEN = 50_000;

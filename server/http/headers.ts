@@ -1,5 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
-import type { ClientOrigins } from './config';
+import type { ClientOrigins } from '../config';
 
 // Response headers of the stand-in: nothing is sniffed as another type; the client runs only its
 // own scripts and styles and frames only the sign-in and pay simulators; no other site frames any

@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
-import { formOf, jsonOf } from './action';
-import type { StandInConfig } from './config';
-import { NETWORKS, type NetworkService } from './accounts';
-import type { Store } from './store';
+import { formOf, jsonOf } from '../http/action';
+import type { StandInConfig } from '../config';
+import { NETWORKS, type NetworkService } from './verification';
+import type { Store } from '../store';
 
 // The simulated WeChat and QQ platforms: an authorisation page, which answers the app with an
 // open id and an access token; WeChat's "/sns/userinfo" and QQ's user information. Also the

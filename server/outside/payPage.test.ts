@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { configFromEnv } from './config';
-import { createStandIn } from './app';
+import { configFromEnv } from '../config';
+import { createStandIn } from '../http/app';
 
 describe('the simulated pay page', () => {
   const { app } = createStandIn({ ...configFromEnv({}), clientDir: 'no-client' });

@@ -1,11 +1,11 @@
 // Tasks in the stand-in's store: the one place where a life-cycle move is committed, together
 // with the ledger entry of its money or not at all, and the platform review simulator.
 import { BidStatus, TaskType } from './codes';
-import type { StandInConfig } from './config';
-import { drafts, type Draft } from './domain/ledger';
-import type { BidRecord, Store, TaskRecord, UserRecord } from './store';
-import type { Party } from './domain/arbitrations';
-import { dateTime } from './time';
+import type { StandInConfig } from '../config';
+import { drafts, type Draft } from '../domain/ledger';
+import type { BidRecord, Store, TaskRecord, UserRecord } from '../store';
+import type { Party } from '../domain/arbitrations';
+import { dateTime } from '../lib/time';
 import { applyMove, initialCodes, type Actor, type MoneyMove, type Move, type Mover, type MoveResult, type Side } from './taskFlow';
 import type { TenderInput } from './taskInput';
 

@@ -5,18 +5,18 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { clientAddress, jsonOf, textFields, type ActionContext } from './action';
-import type { StandInConfig } from './config';
-import { CONTROLLERS } from './controllers';
-import { servePictures } from './controllers/zbImg';
+import type { StandInConfig } from '../config';
+import { CONTROLLERS } from '../controllers';
+import { servePictures } from '../controllers/zbImg';
 import { readWholeBody, securityHeaders } from './headers';
 import { mountHomeRoutes } from './homeRoutes';
-import { mountNetworks } from './networks';
-import { mountPayNetworks } from './payNetworks';
-import { seed, type DemoAccount } from './seed';
-import { Store } from './store';
-import { moveTask } from './tasks';
-import { mountMarkupHook } from './testHooks/markup';
-import { ROAD, takeTenderTo, type RoadStage } from './orderStages';
+import { mountNetworks } from '../outside/networks';
+import { mountPayNetworks } from '../outside/payNetworks';
+import { seed, type DemoAccount } from '../seeds/seed';
+import { Store } from '../store';
+import { moveTask } from '../rules/tasks';
+import { mountMarkupHook } from '../testHooks/markup';
+import { ROAD, takeTenderTo, type RoadStage } from '../rules/orderStages';
 
 export interface StandIn {
   app: Hono;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { configFromEnv } from './config';
+import { configFromEnv } from '../config';
 import { clientPolicy } from './headers';
-import { ORIGIN, standIn } from '../test/standin';
+import { ORIGIN, standIn } from '../../test/standin';
 
 describe('response headers', () => {
   it.each([

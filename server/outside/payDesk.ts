@@ -1,11 +1,11 @@
 import type { KeyObject } from 'node:crypto';
-import { Stage } from './codes';
-import { drafts } from './domain/ledger';
-import { OrderPurpose, PayMethod, type PaymentOrder } from './domain/orders';
-import { yuan } from './money';
-import { newKeyPair, seal, unseal } from './sealed';
-import type { Store } from './store';
-import { actorOf, moveTask } from './tasks';
+import { Stage } from '../rules/codes';
+import { drafts } from '../domain/ledger';
+import { OrderPurpose, PayMethod, type PaymentOrder } from '../domain/orders';
+import { yuan } from '../lib/money';
+import { newKeyPair, seal, unseal } from '../lib/sealed';
+import type { Store } from '../store';
+import { actorOf, moveTask } from '../rules/tasks';
 
 // The platform's side of the channel payments: it signs each order's statement for its
 // network, and on the network's signed notice alone marks the order paid and moves the money

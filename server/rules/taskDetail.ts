@@ -4,10 +4,10 @@
 // employer's contact to the employer and to the shop that works the task (the order's shop, or on
 // a hire task the invited shop, before it has accepted too).
 import { BidStatus } from './codes';
-import { listed } from './domain/shops';
+import { listed } from '../domain/shops';
 import { workingShopId } from './orderViews';
 import { categoryName, cityName, restTime, typeNames } from './lists';
-import type { BidRecord, Store, TaskRecord, UserRecord } from './store';
+import type { BidRecord, Store, TaskRecord, UserRecord } from '../store';
 import { bidVerdict, type Bidder } from './taskFlow';
 import { actorOf } from './tasks';
 

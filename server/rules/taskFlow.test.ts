@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BidRecord, TaskRecord } from './store';
-import { addDays, applyMove, biddingEnd, biddingOpen, escrowFen, initialCodes, PUBLISHED_TABS, matchesTab, type Actor, type FlowState, type Move, type Mover } from './taskFlow';
+import type { BidRecord, TaskRecord } from '../store';
+import { biddingEnd } from '../lib/time';
+import { addDays, applyMove, biddingOpen, escrowFen, initialCodes, PUBLISHED_TABS, matchesTab, type Actor, type FlowState, type Move, type Mover } from './taskFlow';
 
 const NOW = '2026-12-10 09:30:00';
 const OWNER: Actor = { userId: 1, shopId: null };

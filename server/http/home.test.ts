@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStandIn } from './app';
-import { configFromEnv } from './config';
+import { configFromEnv } from '../config';
 import { cityAt } from './homeRoutes';
 
 const { app, store } = createStandIn({ ...configFromEnv({}), testHooks: true });

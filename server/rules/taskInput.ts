@@ -1,7 +1,8 @@
-import { cityName, wholeField } from './lists';
-import { listed } from './domain/shops';
-import type { Store } from './store';
-import { parseDateTime } from './time';
+import { wholeField } from '../lib/fields';
+import { cityName } from './lists';
+import { listed } from '../domain/shops';
+import type { Store } from '../store';
+import { parseDateTime } from '../lib/time';
 
 // The task a publication's JSON body describes, read and checked the way the real server would:
 // every value must be of its kind, the category and service types must be those of the tree, the

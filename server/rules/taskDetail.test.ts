@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { standIn } from '../test/standin';
+import { standIn } from '../../test/standin';
 import { BidStatus, TaskType } from './codes';
-import { configFromEnv } from './config';
+import { configFromEnv } from '../config';
 import { DEMO_EMPLOYER, DEMO_PROVIDER, takeTenderTo, type RoadStage } from './orderStages';
-import type { TaskRecord } from './store';
+import type { TaskRecord } from '../store';
 import { taskDetailAnswer } from './taskDetail';
 import { actorOf, moveTask } from './tasks';
 

@@ -1,11 +1,11 @@
 // The demo employer's own tasks in every tab of my published tasks, each brought to its state by
 // the life cycle's moves: pending and rejected tenders, an open one with two bids, one at each
 // stage from 2 to 7 with its chosen bid, a hire offer and a cancelled tender.
-import { BidStatus, TaskType } from './codes';
-import type { Store, TaskRecord } from './store';
-import { actorOf, moveTask, newTaskTimes } from './tasks';
-import { initialCodes, type Actor, type Move, type Mover } from './taskFlow';
-import { dateTime } from './time';
+import { BidStatus, TaskType } from '../rules/codes';
+import type { Store, TaskRecord } from '../store';
+import { actorOf, moveTask, newTaskTimes } from '../rules/tasks';
+import { initialCodes, type Actor, type Move, type Mover } from '../rules/taskFlow';
+import { dateTime } from '../lib/time';
 
 const EMPLOYER_PHONE = '13800000001';
 const PROVIDER_PHONE = '13800000002';

@@ -1,6 +1,6 @@
 // Who works a task: the order bid's shop, or on a hire task the hired shop of the offer.
 import { BidStatus, TaskType } from './codes';
-import type { BidRecord, TaskRecord } from './store';
+import type { BidRecord, TaskRecord } from '../store';
 
 export function workingShopId(task: Readonly<TaskRecord>, bids: readonly Readonly<BidRecord>[]): number | null {
   const order = bids.find((b) => b.status === BidStatus.ORDER);

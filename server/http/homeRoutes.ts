@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 import { formOf, jsonOf } from './action';
-import type { StandInConfig } from './config';
-import { addShop, addTask } from './seedHome';
-import type { Store } from './store';
+import type { StandInConfig } from '../config';
+import { addShop, addTask } from '../seeds/seedHome';
+import type { Store } from '../store';
 
 // The stand-in's outside services for the home tab: the reverse geocoder (the client's
 // `geocodeUrl`), the seeded pictures, and a test-only bulk seed for the benchmark.

@@ -2,12 +2,12 @@
 // tender to a named stage by the state machine's own moves, each made as the demo account whose
 // move it is.
 import { BidStatus, TaskType } from './codes';
-import type { StandInConfig } from './config';
-import type { Store, TaskRecord } from './store';
+import type { StandInConfig } from '../config';
+import type { Store, TaskRecord } from '../store';
 import type { Move } from './taskFlow';
 import { actorOf, moveTask, newTaskTimes, publishTender } from './tasks';
 import { initialCodes } from './taskFlow';
-import { dateTime } from './time';
+import { dateTime } from '../lib/time';
 
 export const DEMO_EMPLOYER = '13800000001';
 export const DEMO_PROVIDER = '13800000002';

@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import type { Context, HonoRequest } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { z } from 'zod';
-import type { StandInConfig } from './config';
-import type { Store, UserRecord } from './store';
+import type { StandInConfig } from '../config';
+import type { Store, UserRecord } from '../store';
 
 /** What an action handler gets: the form fields (or JSON body), the state, the token sent. */
 export interface ActionContext {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createStandIn } from './app';
-import { configFromEnv } from './config';
-import type { Store, TaskRecord } from './store';
+import { createStandIn } from '../http/app';
+import { configFromEnv } from '../config';
+import type { Store, TaskRecord } from '../store';
 import { moveTask, newTaskTimes, submitForReview } from './tasks';
 
 function pendingTender(store: Store): Readonly<TaskRecord> {

@@ -13,3 +13,10 @@ export function parseDateTime(text: string): Date | null {
   const date = new Date(y, mo - 1, d, h, mi, s);
   return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && h < 24 && mi < 60 && s < 60 ? date : null;
 }
+
+/** The moment a tender's bidding period ends: the end of its last day, `openEndTime`'s date; null when that is no time. */
+export function biddingEnd(task: { readonly openEndTime: string }): Date | null {
+  const last = parseDateTime(task.openEndTime);
+  if (!last) return null;
+  return new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1);
+}

@@ -3,10 +3,10 @@
 // it, with the money the move makes. Pure: tasks.ts looks up the records and the escrow, and
 // commits a move and its ledger entry together.
 import { BidStatus, Review, Stage, TaskType } from './codes';
-import { wholeField } from './lists';
-import { positiveFen, yuan } from './money';
-import type { BidRecord, TaskRecord } from './store';
-import { dateTime, parseDateTime } from './time';
+import { wholeField } from '../lib/fields';
+import { positiveFen, yuan } from '../lib/money';
+import type { BidRecord, TaskRecord } from '../store';
+import { biddingEnd, dateTime, parseDateTime } from '../lib/time';
 
 /** A signed-in caller, with their shop when they keep one. */
 export interface Actor {
@@ -347,13 +347,6 @@ export function matchesTab(filters: readonly TabFilter[], task: Pick<TaskRecord,
 
 export function inPublishedTab(tab: PublishedTab, task: Pick<TaskRecord, 'isCheck' | 'taskType' | 'process'>): boolean {
   return matchesTab(PUBLISHED_TABS[tab], task);
-}
-
-/** The moment a tender's bidding period ends: the end of its last day, `openEndTime`'s date; null when that is no time. */
-export function biddingEnd(task: Pick<TaskRecord, 'openEndTime'>): Date | null {
-  const last = parseDateTime(task.openEndTime);
-  if (!last) return null;
-  return new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1);
 }
 
 /** Whether a tender still takes bids at `now`: approved, open, and its bidding period not ended. */

@@ -1,5 +1,5 @@
 import { BidStatus } from './codes';
-import type { BidRecord, Store, TaskRecord } from './store';
+import type { BidRecord, Store, TaskRecord } from '../store';
 
 // What the order forms (delivery, rating, complaint) share: reading a picture list that must
 // hold only the caller's own uploads, and finding an order bid with its task.

@@ -1,7 +1,7 @@
-import { Review, ShopKind, ShopReview, ShopState, TaskType } from './codes';
-import { newTaskTimes } from './tasks';
-import { dateTime } from './time';
-import type { ServerTypeNode, ShopRecord, Store, TaskRecord } from './store';
+import { Review, ShopKind, ShopReview, ShopState, TaskType } from '../rules/codes';
+import { newTaskTimes } from '../rules/tasks';
+import { dateTime } from '../lib/time';
+import type { ServerTypeNode, ShopRecord, Store, TaskRecord } from '../store';
 
 // The home tab's first records: the service-type tree, banners, providers with shops in several
 // cities, and approved tenders. Pictures are the stand-in's own SVGs under /seed-img/.

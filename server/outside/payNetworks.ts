@@ -1,11 +1,11 @@
 import type { Hono } from 'hono';
 import { randomBytes, type KeyObject } from 'node:crypto';
-import { jsonOf } from './action';
-import type { StandInConfig } from './config';
+import { jsonOf } from '../http/action';
+import type { StandInConfig } from '../config';
 import { isPayChannel, PAY_CHANNELS, payDesk, statementOf, type Notice, type PayChannel, type PayDesk } from './payDesk';
 import { payPage } from './payPage';
-import { newKeyPair, seal, unseal, type KeyPair } from './sealed';
-import type { Store } from './store';
+import { newKeyPair, seal, unseal, type KeyPair } from '../lib/sealed';
+import type { Store } from '../store';
 
 // The simulated payment networks, Alipay and WeChat Pay. Each checks the platform's signature
 // and the age of a statement, shows its pay page, and on "确认支付" sends the platform a notice

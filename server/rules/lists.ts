@@ -1,6 +1,7 @@
-import { citydata } from '../src/data/citydata';
-import { biddingEnd } from './taskFlow';
-import type { ServerTypeNode, ShopRecord, Store, TaskRecord } from './store';
+import { citydata } from '../../src/data/citydata';
+import { wholeField } from '../lib/fields';
+import { biddingEnd } from '../lib/time';
+import type { ServerTypeNode, ShopRecord, Store, TaskRecord } from '../store';
 
 // What the list actions share: area names, the service-type names of ids, paging, and the rows
 // of shops and tasks as the client reads them (names where the record keeps ids).
@@ -22,16 +23,6 @@ export function cityIdByName(name: string): number | null {
 /** The cities an area id stands for: a city itself, or every city of a province id (the client's fallback id 1 is 北京). */
 export function citiesOf(id: number): ReadonlySet<number> {
   return CITY_NAMES.has(id) ? new Set([id]) : (PROVINCE_CITIES.get(id) ?? new Set());
-}
-
-/** A form field as a whole number, or null when it is absent or not one. */
-export function wholeField(value: string | undefined): number | null {
-  return value !== undefined && /^\s*\d+\s*$/.test(value) ? Number(value) : null;
-}
-
-/** A form field as a number (a price bound), or null. */
-export function numberField(value: string | undefined): number | null {
-  return value !== undefined && /^\s*-?\d+(\.\d+)?\s*$/.test(value) ? Number(value) : null;
 }
 
 /** One page of `rows` by the fields `pageNumber` (from 1) and `pageSize` (10 by default). */

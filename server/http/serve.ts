@@ -1,7 +1,7 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createStandIn } from './app';
-import type { StandInConfig } from './config';
+import type { StandInConfig } from '../config';
 
 export interface Running {
   url: string;
