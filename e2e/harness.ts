@@ -167,3 +167,61 @@ export async function addPicture(page: Page, layer: Locator, name: string): Prom
   await layer.locator('.picture-cell[data-index]').nth(count).waitFor();
   await sheet.waitFor({ state: 'hidden' });
 }
+
+/** What a walk down a virtual list saw: rows that moved other than by the scroll, and how its end stood. */
+export interface RowWalk {
+  moved: string[];
+  rows: number;
+  /** The end hint's box lay wholly in view and below the last row at the end. */
+  hintShown: boolean;
+  /** The list box's bottom less the last row's bottom, in px. */
+  boxGap: number;
+}
+
+/**
+ * Scrolls `scroller` from its top to its end by 100 px steps (waiting for more pages where the
+ * list loads them), noting each row in view by its index: a row in view at two steps must have
+ * moved by the scroll alone. At the end it reads where `hint` and the list box stand.
+ */
+export async function walkRows(scroller: Locator, hint = '.van-list__finished-text'): Promise<RowWalk> {
+  return scroller.evaluate(async (el, hintSelector) => {
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const view = () => el.getBoundingClientRect();
+    const seen = new Map<string, number>();
+    const moved: string[] = [];
+    const note = () => {
+      const { top, bottom } = view();
+      for (const row of el.querySelectorAll<HTMLElement>('.virtual-row')) {
+        const box = row.getBoundingClientRect();
+        if (box.bottom <= top || box.top >= bottom) continue;
+        const key = `${row.closest('.virtual-rows')?.className ?? ''}#${row.dataset.rowIndex}`;
+        const place = box.top - top + el.scrollTop;
+        const before = seen.get(key);
+        if (before !== undefined && Math.abs(before - place) > 0.5) moved.push(`${key} at ${el.scrollTop}: ${before} -> ${place}`);
+        seen.set(key, place);
+      }
+    };
+    for (let step = 0; step < 2000; step++) {
+      el.scrollTop = step * 100;
+      await frames();
+      note();
+      if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) continue;
+      // At the end: wait for a further page, or the end hint.
+      const height = el.scrollHeight;
+      for (let wait = 0; wait < 60 && el.scrollHeight === height && !el.querySelector(hintSelector)?.textContent?.trim(); wait++) await frames();
+      if (el.scrollHeight === height) break;
+    }
+    await frames();
+    const rows = [...el.querySelectorAll<HTMLElement>('.virtual-row')];
+    const last = rows.at(-1)?.getBoundingClientRect();
+    const listBox = rows.at(-1)?.closest('.virtual-rows')?.getBoundingClientRect();
+    const hintBox = el.querySelector(hintSelector)?.getBoundingClientRect();
+    const { top, bottom } = view();
+    return {
+      moved,
+      rows: seen.size,
+      hintShown: !!hintBox && !!last && hintBox.height > 0 && hintBox.top >= last.bottom - 0.5 && hintBox.top >= top && hintBox.bottom <= bottom + 0.5,
+      boxGap: listBox && last ? Math.round(listBox.bottom - last.bottom) : NaN,
+    };
+  }, hint);
+}
