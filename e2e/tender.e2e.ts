@@ -204,6 +204,10 @@ describe('a tender from the publish form to both ratings', () => {
     await row.getByRole('button', { name: '去评价' }).tap();
     const rateEmployer = windowLayer(provider, 'edit_comment');
     await rateEmployer.locator('.name', { hasText: '王雇主' }).waitFor();
+    // The employer's avatar is round here, the provider's (in the employer's form) has rounded corners.
+    const radius = (form: Locator) => form.locator('.van-image').first().evaluate((el) => getComputedStyle(el).borderTopLeftRadius);
+    expect(await radius(rateEmployer)).not.toBe('6px');
+    expect(parseFloat(await radius(rateEmployer))).toBeGreaterThanOrEqual(28);
     await rateEmployer.locator('[data-star="4"]').tap();
     await field(rateEmployer, 'remark').fill('沟通顺畅，付款及时');
     await app.shot(provider, 'tender-8-rate-employer');
