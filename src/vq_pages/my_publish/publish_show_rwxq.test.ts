@@ -53,6 +53,12 @@ describe('the employer\'s task detail', () => {
     expect([vm.task.taskTitle, vm.section?.blocks.length]).toEqual(['保洁', 2]);
   });
 
+  it('shows the answer pictures from http(s) addresses only', async () => {
+    const delivered = [{ ...BIDS[1], status: 2, process: 5, finishDetail: '好了', img: 'https://x/1.png,javascript:alert(1),/local.png,http://x/2.png' }];
+    const { vm } = await detail(false, answer({ process: 5 }, { shops: delivered }));
+    expect(vm.section?.blocks[0]?.delivery?.pictures).toEqual(['https://x/1.png', 'http://x/2.png']);
+  });
+
   it('a first load without a task shows nothing and offers no action', async () => {
     const { vm } = await detail(false, { status: 0 });
     expect([vm.loaded, vm.footer, vm.section]).toEqual([false, [], null]);
