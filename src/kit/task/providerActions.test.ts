@@ -72,19 +72,31 @@ describe('the bid actions: which ask first and what they send', () => {
     expect(h.vm.reloads).toBe(0);
   });
 
-  it('further taps do nothing until the request has ended, whatever the end', async () => {
+  it('further taps on the action do nothing until its request has ended, whatever the end', async () => {
     const h = await host();
     let answer: (v: Record<string, unknown>) => void = () => {};
     h.server.on('/taskShop/updateTaskShopStatus', () => new Promise((resolve) => (answer = resolve)));
     await h.tap('withdrawBid');
     await h.tap('withdrawBid');
-    await h.tap('acceptHire');
     expect(h.server.sent).toHaveLength(1);
-    expect(h.vm.actions.isRunning(REF, 'withdrawBid')).toBe(true);
+    expect([h.vm.actions.isRunning(REF, 'withdrawBid'), h.vm.actions.isRunning({ ...REF, bidId: '32' }, 'withdrawBid'), h.vm.actions.isRunning(REF, 'acceptHire')]).toEqual([true, false, false]);
     answer({ status: 0 });
     await settle();
     await h.tap('withdrawBid');
     expect(h.server.sent).toHaveLength(2);
+  });
+
+  it('a request under way leaves the opening buttons and "联系雇主" working', async () => {
+    const h = await host();
+    h.server.on('/task/cancelTask', () => new Promise(() => {}));
+    await h.tap('endCooperation');
+    expect(h.server.to('/task/cancelTask')).toHaveLength(1);
+    await h.tap('uploadContract');
+    await h.tap('deliver');
+    await h.tap('editBid');
+    await h.tap('callEmployer');
+    expect(['upload_contract', 'check_finish', 'xiugai_bid'].map((id) => h.windows.find(id as never)?.extras)).toEqual(Array(3).fill({ taskShopId: '31' }));
+    expect(h.dialler.dialled).toEqual(['13800000001']);
   });
 });
 
