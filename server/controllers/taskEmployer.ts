@@ -10,6 +10,7 @@ import { oneOf, text, whole } from '../http/schemas';
 import type { BidRecord, Store, TaskRecord, UserRecord } from '../store';
 import { matchesTab, type Move, type MoveResult, type TabFilter } from '../rules/taskFlow';
 import { actorOf, moveTask, partiesOf } from '../rules/tasks';
+import { ALREADY_RATED } from './userOrders';
 
 const NO_TASK = { status: 0, msg: '任务不存在' } as const;
 const refuse = (msg: string): Reply => ({ status: 0, msg });
@@ -199,6 +200,7 @@ export const employerUser = controller('user', {
       const order = orderOf(store, task.id);
       const shop = order ? store.shops.get(order.shopId) : undefined;
       if (!order || !shop || task.process !== Stage.ACCEPTED) return refuse('任务当前状态不能评价');
+      if (task.employerRated) return ALREADY_RATED;
       return {
         status: 1,
         msg: '',

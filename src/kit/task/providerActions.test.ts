@@ -111,14 +111,14 @@ describe('"去评价": the employer looked up, then Rate the employer', () => {
       { taskShopId: '31', userName: '王雇主', provinceName: expect.stringMatching(/.+/), userAvatar: 'http://a/1.png', type: 2 },
       { taskShopId: '32', userName: '赵雇主', provinceName: '', userAvatar: '', type: 2 },
     ]);
-    expect(fieldsOf(h.server, '/user/getInforMationNew')[0]).toEqual([['userId', '4'], ['token', '']]);
+    expect(fieldsOf(h.server, '/user/getInforMationNew')[0]).toEqual([['userId', '4'], ['taskShopId', '31'], ['token', '']]);
   });
 
-  it('a refused look-up opens nothing', async () => {
+  it('a refused look-up (this side has rated) toasts its answer and opens nothing', async () => {
     const h = await host();
-    h.server.on('/user/getInforMationNew', { status: 0 });
+    h.server.on('/user/getInforMationNew', { status: 0, msg: '该订单不能评价或已评价' });
     await h.tap('rate');
-    expect(h.windows.find('edit_comment')).toBeNull();
+    expect([h.windows.find('edit_comment'), h.dialogs.toasts]).toEqual([null, ['该订单不能评价或已评价']]);
   });
 });
 

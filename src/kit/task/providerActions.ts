@@ -124,12 +124,17 @@ export class ProviderActions {
     });
   }
 
-  /** "去评价": the employer's card, the city looked up afresh, then Rate the employer. */
+  /**
+   * "去评价": the employer's card, the city looked up afresh, then Rate the employer. The bid goes
+   * with the look-up, so a side that has rated already is told so (the answer is toasted) and no
+   * form opens.
+   */
   private rate(ref: OrderRef): void {
     const path = '/user/getInforMationNew';
     this.running.rate = ref.bidId;
-    this.guards.rate.send(path, { userId: ref.employerId, token: TOKEN }, (outcome) => {
-      if (!outcome.ok || !succeeded(path, outcome.reply)) return;
+    this.guards.rate.send(path, { userId: ref.employerId, taskShopId: ref.bidId, token: TOKEN }, (outcome) => {
+      if (!outcome.ok) return;
+      if (!succeeded(path, outcome.reply)) return this.toast(replyText(path, outcome.reply));
       const opening = rateEmployer(outcome.reply, ref.bidId);
       if (opening && isPagePath(opening.page)) this.openWindow(opening.page, { ...opening.extras }, opening.id as WindowId);
     });
