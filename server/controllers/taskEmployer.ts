@@ -78,9 +78,9 @@ export function bidRow(store: Store, bid: Readonly<BidRecord>, task: Readonly<Ta
 
 const orderOf = (store: Store, taskId: number) => store.bids.ofTask(taskId).find((b) => b.status === BidStatus.ORDER);
 
-/** The employer's task-detail answer: the shared one, with `statu` 1 until a bid is the order and 2 after. */
+/** The employer's task-detail answer: the shared one (its `statu` 1 until a bid is the order and 2 after). */
 function employerDetail(store: Store, me: Readonly<UserRecord>, task: Readonly<TaskRecord>) {
-  return { ...taskDetailAnswer(store, task, me), msg: '', statu: orderOf(store, task.id) ? BidStatus.ORDER : BidStatus.OPEN };
+  return { ...taskDetailAnswer(store, task, me), msg: '' };
 }
 
 /** The caller's own task, or null; another user's task reads as none. */
