@@ -64,6 +64,10 @@ describe('the virtual lists, walked by 100 px steps with their real rows', () =>
     const orders = windowLayer(page, 'order_list');
     await biddingTab(orders, '.order-row');
     await shown(page);
+    // A row's buttons stand in their order from the right edge: "修改投标" rightmost, "取消投标" before it.
+    const first = orders.locator('.order-row').first();
+    const left = async (name: string) => (await first.getByRole('button', { name }).boundingBox())!.x;
+    expect(await left('修改投标')).toBeGreaterThan(await left('取消投标'));
     const walk = await walkRows(scroller(orders));
     expectSteady(walk, 12);
     expect(walk.hintShown).toBe(true);

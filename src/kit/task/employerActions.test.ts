@@ -43,7 +43,7 @@ describe('the actions behind a confirm dialog', () => {
       const { run, server, dialogs, refreshedCount } = host(screen);
       server.on(path, { status: 1, msg: 'ok' });
       await run(kind);
-      expect(dialogs.confirms).toEqual([question]);
+      expect([dialogs.confirms, dialogs.confirmTitles]).toEqual([[question], ['']]);
       expect(server.to(path).map((r) => r.fields)).toEqual([fields]);
       expect([dialogs.toasts, refreshedCount()]).toEqual([[success], 1]);
     });

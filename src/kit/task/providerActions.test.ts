@@ -49,6 +49,8 @@ describe('the bid actions: which ask first and what they send', () => {
     h.server.on(path, { status: 1, msg: '已取消' });
     await h.tap(action);
     expect(h.dialogs.confirms).toEqual(question ? [question] : []);
+    // The question is asked under an empty title.
+    expect(h.dialogs.confirmTitles).toEqual(question ? [''] : []);
     expect(fieldsOf(h.server, path)).toEqual([fields]);
     expect(h.dialogs.toasts).toEqual([toast]);
     expect(action === 'delete' ? h.vm.deletes : h.vm.reloads).toBe(1);

@@ -135,13 +135,16 @@ describe('the employer\'s task detail', () => {
     expect(windows.all().filter((w) => w.id === 'tousu').map((w) => w.extras)).toEqual([{ taskId: '7', type: 1 }, { taskId: '7', type: 1 }]);
   });
 
-  it('leaving the main detail fires fresh at the opener; the older fires nothing', async () => {
+  it.each<[string, (d: Awaited<ReturnType<typeof detail>>) => void]>([
+    ['the back arrow', (d) => d.win.post(() => d.vm.close())],
+    ['the back key or swipe', (d) => d.windows.back()],
+  ])('leaving the main detail by %s fires fresh at the opener and closes; the older fires nothing', async (_way, leave) => {
     const main = await detail();
-    main.win.post(() => main.vm.close());
+    leave(main);
     await settle();
     const old = await detail(true);
-    old.win.post(() => old.vm.close());
+    leave(old);
     await settle();
-    expect([main.fresh.length, old.fresh.length]).toEqual([1, 0]);
+    expect([main.fresh.length, old.fresh.length, main.win.closed, old.win.closed]).toEqual([1, 0, true, true]);
   });
 });
