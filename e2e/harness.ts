@@ -55,7 +55,7 @@ export function useApp(): AppHarness {
     harness.newPage = async (options = {}) => {
       harness.context = await harness.browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, locale: 'zh-CN', deviceScaleFactor: 2, ...options });
       const page = await harness.context.newPage();
-      watchPolicy(page, violations);
+      watchPolicy(page, violations, new URL(harness.url).origin);
       return page;
     };
     harness.page = await harness.newPage();
@@ -74,16 +74,17 @@ export function useApp(): AppHarness {
 }
 
 /**
- * Vant's icon font names a CDN copy after its inline one; Chromium asks for it although the inline
- * font loads, and the policy rightly refuses it (the app contacts no other site).
+ * Collects what the served Content-Security-Policy refused on a page, in any of its frames, and
+ * every request that leaves the app's origin: the app contacts no other site.
  */
-const EXPECTED_REFUSAL = /at\.alicdn\.com\//;
-
-/** Collects what the served Content-Security-Policy refused on a page, in any of its frames. */
-function watchPolicy(page: Page, violations: string[]): void {
+function watchPolicy(page: Page, violations: string[], origin: string): void {
   page.on('console', (message) => {
     const text = message.text();
-    if (/Content Security Policy|securitypolicyviolation/.test(text) && !EXPECTED_REFUSAL.test(text)) violations.push(text);
+    if (/Content Security Policy|securitypolicyviolation/.test(text)) violations.push(text);
+  });
+  page.on('request', (request) => {
+    const url = request.url();
+    if (/^https?:/.test(url) && new URL(url).origin !== origin) violations.push(`request off the origin: ${url}`);
   });
   void page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => console.error(`securitypolicyviolation: ${e.violatedDirective} ${e.blockedURI}`));
