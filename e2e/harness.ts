@@ -226,3 +226,36 @@ export async function walkRows(scroller: Locator, hint = '.van-list__finished-te
     };
   }, hint);
 }
+
+/** The least touch area of a control, in CSS px, each way. */
+export const TOUCH_PX = 44;
+
+/**
+ * The controls in `scope` that take a tap (`button`, `[role=button]`, `a`, `input`, `[tabindex]`)
+ * and are shown but smaller than TOUCH_PX to the touch: a tap TOUCH_PX / 2 - 1 px left, right,
+ * above or below the control's centre misses it. Padding and pseudo-elements count, as they do for
+ * a finger; a control whose centre is covered (by a bar or a window on top) is left out.
+ */
+export async function smallControls(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root, px) => {
+    const reach = px / 2 - 1;
+    const found: string[] = [];
+    const hits = (el: Element, x: number, y: number) => {
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true;
+      const hit = document.elementFromPoint(x, y);
+      // What another window (a bar, a layer on top) covers is out of reach anyway.
+      if (hit && hit.closest('.win') !== el.closest('.win')) return true;
+      return !!hit && (el === hit || el.contains(hit));
+    };
+    for (const el of root.querySelectorAll<HTMLElement>('button, [role=button], a, input, [tabindex]')) {
+      if (el.closest('[inert], [aria-hidden="true"]') || (el instanceof HTMLInputElement && el.type === 'hidden') || getComputedStyle(el).pointerEvents === 'none') continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
+      if (!hits(el, cx, cy)) continue;
+      const missed = [[cx - reach, cy], [cx + reach, cy], [cx, cy - reach], [cx, cy + reach]].some(([x, y]) => !hits(el, x!, y!));
+      if (missed) found.push(`${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.trim().split(/\s+/).join('.')}` : ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    return found;
+  }, TOUCH_PX);
+}
