@@ -14,7 +14,7 @@ import { siteScripts } from './src/site/vitePlugin.ts';
  */
 const FIRST_SCREEN = [
   /\/src\/vq_pages\/common\/(vq_c_foot|index|HomeIcon)\.(ts|vue)/,
-  /\/src\/kit\/(screen\/(screen|useScreen|backKey)|list\/(ShopCard|TaskRow|VirtualRows|virtualRows|rows))\./,
+  /\/src\/kit\/(screen\/(screen|useScreen|backKey)|list\/(ShopCard|TaskRow|VirtualRows|virtualRows|rows)|task\/CardHeader)\./,
   /\/src\/model\/(carousel|listRows|home|serverType|area|currentCity|task)\.ts/,
   /\/src\/lib\/dates\.ts/,
   /\/src\/assets\/(tab|home|list)\//,
