@@ -1,15 +1,15 @@
 import { Hono, type Context } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readFile, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import { unlink } from 'node:fs/promises';
-import { clientAddress, jsonOf, textFields, type ActionContext, type Site } from './action';
+import { clientAddress, formOf, jsonOf, type ActionContext, type Site } from './action';
 import { BUSY_UPLOAD, readMultipart, UploadGate, type StagedFile } from './uploads';
 import type { StandInConfig } from '../config';
 import { CONTROLLERS } from '../controllers';
 import { servePictures } from '../controllers/zbImg';
 import { limitBody, readWholeBody, securityHeaders } from './headers';
+import { reviewShop } from '../controllers/myShop';
 import { mountHomeRoutes } from './homeRoutes';
 import { mountNetworks } from '../outside/networks';
 import { mountPayNetworks } from '../outside/payNetworks';
@@ -36,7 +36,7 @@ export function createStandIn(config: StandInConfig): StandIn {
     perAccountBytes: config.pictureBytesPerAccount,
     totalCount: config.picturesTotal,
     totalBytes: config.pictureBytesTotal,
-  });
+  }, config.balanceCeilingYuan * 100);
   store.accounts.configure(config);
   const accounts = seed(store, config);
   const app = new Hono();
@@ -85,10 +85,13 @@ export function createStandIn(config: StandInConfig): StandIn {
       const user = typeof phone === 'string' ? store.accounts.byPhone(phone) : null;
       return user ? c.json({ token: store.accounts.issueToken(user.id) }) : c.json({ error: 'no such account' }, 404);
     });
-    // Test-only: the platform approves or rejects one pending task.
+    // Test-only: the platform approves or rejects one pending task, or one waiting provider application (`shopId`).
     app.post('/__test/review', async (c) => {
-      const { taskId, verdict } = await jsonOf(c.req);
+      const { taskId, shopId, verdict } = await jsonOf(c.req);
       if (verdict !== 'approve' && verdict !== 'reject') return c.json({ error: 'verdict must be approve or reject' }, 400);
+      if (shopId !== undefined) {
+        return reviewShop(store, Number(shopId), verdict === 'approve' ? 'approve' : 'refuse') ? c.json({ status: store.shops.get(Number(shopId))?.status }) : c.json({ error: 'no application waits' }, 409);
+      }
       const result = moveTask(store, Number(taskId), 'platform', { kind: 'review', verdict });
       if (!result) return c.json({ error: 'no such task' }, 404);
       return result.ok ? c.json({ isCheck: result.task.isCheck }) : c.json({ error: result.msg }, 409);
@@ -124,7 +127,7 @@ async function actionContext(c: Context, store: Store, config: StandInConfig, si
   let fields: Record<string, string> = {};
   let json: Record<string, unknown> | null = null;
   if (type.includes('application/json')) json = await jsonOf(c.req);
-  else fields = textFields(await c.req.parseBody().catch(() => ({})));
+  else fields = await formOf(c.req);
   const token = typeof json?.token === 'string' ? json.token : fields.token;
   return { fields, files: {}, url: c.req.url, publicUrl: site.publicUrl, json, store, config, token, address: clientAddress(c) };
 }

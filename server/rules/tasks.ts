@@ -72,9 +72,13 @@ function applicationOf(store: Store, task: TaskRecord, bids: readonly BidRecord[
  * left pending for the test action when the setting is off.
  */
 export function submitForReview(store: Store, config: StandInConfig, taskId: number): void {
+  approveAfterDelay(config, () => void moveTask(store, taskId, 'platform', { kind: 'review', verdict: 'approve' }));
+}
+
+/** The platform's approval of what waits for its review (a tender, a provider application), after the configured delay; never when it is off. */
+export function approveAfterDelay(config: Pick<StandInConfig, 'reviewDelayMs'>, approve: () => void): void {
   const delay = config.reviewDelayMs;
   if (delay === null) return;
-  const approve = () => void moveTask(store, taskId, 'platform', { kind: 'review', verdict: 'approve' });
   if (delay === 0) approve();
   else setTimeout(approve, delay).unref();
 }
@@ -82,6 +86,16 @@ export function submitForReview(store: Store, config: StandInConfig, taskId: num
 /** The times and figures a new task starts with. */
 export function newTaskTimes(created: string): Pick<TaskRecord, 'frozenMoney' | 'hopeTime' | 'created' | 'selectTime' | 'frozenTime' | 'workTime' | 'finishTime'> {
   return { frozenMoney: '', hopeTime: '', created, selectTime: '', frozenTime: '', workTime: '', finishTime: '' };
+}
+
+/** How many tasks `userId` published on the day of `now`. */
+export function publishedOn(store: Store, userId: number, now = new Date()): number {
+  const day = dateTime(now).slice(0, 10);
+  const mine = store.tasks.ofUser(userId);
+  let count = 0;
+  // Newest first: the day's tasks are at the end of the keeping order.
+  for (let i = mine.length - 1; i >= 0 && mine[i]!.created.startsWith(day); i--) count++;
+  return count;
 }
 
 /**
