@@ -1,4 +1,4 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openSignedIn, shown, testHook, useApp, windowLayer } from './harness';
 
@@ -36,6 +36,22 @@ describe("the provider's screens redraw after their own actions", () => {
     const offered = await offer.getAttribute('data-bid');
     await offer.getByRole('button', { name: '残忍拒绝' }).tap();
     await orders.locator(`.order-row[data-bid="${offered}"]`).getByRole('button', { name: '残忍拒绝' }).waitFor({ state: 'detached' });
+  });
+
+  it('a double tap on a row\'s "取消投标" sends once and opens nothing of the row beneath', async () => {
+    const { bidId } = await testHook<{ bidId: number }>(app, 'stage', { stage: 'bid' });
+    const page = await openSignedIn(app, PROVIDER);
+    const orders = await myOrders(page, '竞标中');
+    let sent = 0;
+    page.on('request', (request) => void (request.url().endsWith('/app/taskShop/updateTaskShopStatus') && (sent += 1)));
+    const button = orders.locator(`.order-row[data-bid="${bidId}"]`).getByRole('button', { name: '取消投标' });
+    const box = (await button.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await button.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect([sent, await windowLayer(page, 'taker_order_show_rwxq').count()]).toEqual([1, 0]);
   });
 
   it('the Order detail: "取消合作" takes the footer\'s button away', async () => {

@@ -88,6 +88,17 @@ describe('the bid actions: which ask first and what they send', () => {
     expect(h.server.sent).toHaveLength(2);
   });
 
+  it('a move that succeeded is not sent again for that bid (a double tap before the reload lands); a refused one may be', async () => {
+    const h = await host();
+    h.server.on('/taskShop/updateTaskShopStatus', { status: 0 });
+    await h.tap('withdrawBid');
+    h.server.on('/taskShop/updateTaskShopStatus', { status: 1, msg: '取消成功' });
+    await h.tap('withdrawBid');
+    await h.tap('withdrawBid');
+    await h.tap('withdrawBid', { ...REF, bidId: '32' });
+    expect(h.server.to('/taskShop/updateTaskShopStatus').map((r) => new Map(r.fields).get('id'))).toEqual(['31', '31', '32']);
+  });
+
   it('a request under way leaves the opening buttons and "联系雇主" working', async () => {
     const h = await host();
     h.server.on('/task/cancelTask', () => new Promise(() => {}));

@@ -51,6 +51,11 @@ export class ProviderActions {
   /** The bid id each action's request is under way for; "" when none. */
   running: Record<SendingAction, string>;
   private readonly deps: { ctx: ScreenCtx; screen: ProviderScreen; hooks: ProviderHooks };
+  /**
+   * "bidId:action" of the moves that have succeeded: a bid takes each of them once, so a tap on a
+   * button still drawn until the reload lands (a double tap's second) sends nothing.
+   */
+  private readonly spent = markRaw(new Set<string>());
 
   constructor(ctx: ScreenCtx, screen: ProviderScreen, hooks: ProviderHooks) {
     this.guards = Object.fromEntries(SENDING.map((action) => [action, new SendGuard(ctx)])) as Record<SendingAction, SendGuard>;
@@ -65,6 +70,7 @@ export class ProviderActions {
 
   tap(action: ProviderActionName, ref: OrderRef): void {
     if (isSending(action) && this.guards[action].busy) return;
+    if (this.spent.has(`${ref.bidId}:${action}`)) return;
     switch (action) {
       case 'withdrawBid':
       case 'acceptHire':
@@ -111,7 +117,10 @@ export class ProviderActions {
     this.running[action] = ref.bidId;
     this.guards[action].send(path, fields, (outcome) => {
       if (!outcome.ok) return;
-      if (succeeded(path, outcome.reply)) done(outcome);
+      if (succeeded(path, outcome.reply)) {
+        this.spent.add(`${ref.bidId}:${action}`);
+        done(outcome);
+      }
       else this.toast(REFUSED);
     });
   }
