@@ -42,6 +42,8 @@ describe('the tab shell', () => {
   it('warns on the first back press and quits on a second one within a second', async () => {
     const page = await openSignedIn(app, '13800000001');
     await page.locator('.tab-bar').waitFor();
+    // The home's own toast (no position here) comes first: a newer toast replaces the warning at once.
+    await windowLayer(page, 'index').locator('.city-name', { hasText: '北京' }).waitFor();
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     await page.getByText('再按一次退出应用').waitFor();
     await app.shot(page, 'shell-back-toast');
