@@ -1,10 +1,9 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { create as drawCaptcha } from 'svg-captcha';
-import type { Ledger } from './domain/ledger';
 import { Expiring, Tally, type Clock } from './lifetimes';
 import { yuan } from './money';
-import type { UserRecord } from './store';
-import { dateTime } from './time';
+import type { Store, UserRecord } from './store';
+import { walletFigures } from './wallet';
 
 // The stand-in's account services: image captchas with their keys, SMS codes sent through a
 // simulated gateway, and the authorisations of the simulated WeChat and QQ platforms. Each
@@ -165,15 +164,12 @@ export class AccountState {
 }
 
 /** The fields of the signed-in user's own record with their wallet; never the password hash. */
-export function ownRecord(user: Readonly<UserRecord>, ledger: Ledger, now = new Date()) {
+export function ownRecord(user: Readonly<UserRecord>, store: Store, now = new Date()) {
   const { id, userName, userAvatar, authStatus, qq, wx, qqOpenId, wxOpenId } = user;
-  const wallet = ledger.wallet(id);
-  const month = dateTime(now).slice(0, 7);
-  const earned = ledger.entries().filter((e) => e.kind === 'payout' && e.at.startsWith(month))
-    .reduce((sum, e) => sum + e.changes.filter((c) => 'user' in c.pot && c.pot.user === id).reduce((s, c) => s + c.fen, 0), 0);
+  const wallet = walletFigures(store, id, now);
   return {
     id, userName, userAvatar, mobile: user.userPhone, authStatus, qq, wx, qqOpenId, wxOpenId,
-    usableMoney: yuan(wallet.usable), frozenMoney: yuan(wallet.frozen), monthEarning: yuan(earned),
+    usableMoney: yuan(wallet.usable), frozenMoney: yuan(wallet.frozen), monthEarning: yuan(wallet.monthEarning),
   };
 }
 

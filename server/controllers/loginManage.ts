@@ -42,7 +42,7 @@ export const loginManage = controller('loginManage', {
     if (!store.accounts.codes.useCode(input.mobile, input.verifyCode)) return refuse(WRONG_CODE);
     const user = store.accounts.byPhone(input.mobile);
     if (!user) return refuse(NOT_REGISTERED);
-    return { status: 1, message: '登录成功', data: store.accounts.issueToken(user.id), user: ownRecord(user, store.ledger) };
+    return { status: 1, message: '登录成功', data: store.accounts.issueToken(user.id), user: ownRecord(user, store) };
   }),
 
   /** WeChat or QQ sign-in: 1 signed in, 2 the account has no phone bound yet. */

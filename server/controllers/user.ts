@@ -9,7 +9,7 @@ const NO_SUCH_USER = { status: 0, msg: '用户不存在' };
 // The three reads of the user record; each needs a signed-in caller.
 export const user = controller('user', {
   ...userOrderActions,
-  getMyUserInfo: signedIn(({ me, store }) => ({ status: 1, msg: '', data: ownRecord(me, store.ledger) })),
+  getMyUserInfo: signedIn(({ me, store }) => ({ status: 1, msg: '', data: ownRecord(me, store) })),
 
   getUserInfo: signedIn(({ me }) => ({ status: 1, msg: '', data: { id: me.id, userName: me.userName, userAvatar: me.userAvatar } })),
 

@@ -26,13 +26,14 @@ const orderInput = z.object({
 
 export const userOrder = controller('userOrder', {
   insertOrder: signedIn(
-    withInput(orderInput, refuse, ({ input, me, store }) => {
+    withInput(orderInput, refuse, ({ input, me, store, config }) => {
       const method = input.type as PayMethod;
       const fen = positiveFen(input.orderMoney);
       if (fen === null) return refuse(BAD_AMOUNT);
       const created = dateTime(new Date());
       if (input.remark === OrderPurpose.RECHARGE) {
         if (method === PayMethod.BALANCE) return refuse('请选择支付方式');
+        if (fen > config.rechargeMaxYuan * 100) return refuse(`单笔充值不能超过${config.rechargeMaxYuan}元`);
         const order = store.orders.open({ userId: me.id, purpose: OrderPurpose.RECHARGE, taskId: null, method, fen, created });
         return { status: 1, msg: '下单成功', orderSn: order.orderSn };
       }

@@ -22,6 +22,9 @@ const TOKEN_BOUND = 100_000;
 /** The account-side settings of the stand-in's config. */
 export type AccountSettings = Pick<StandInConfig, 'tokenIdleDays' | 'smsPerAddressMinute' | 'signInFailuresPerAddress' | 'hashConcurrency'>;
 
+/** A pay password's check: right, or why not (none set, locked after wrong ones, wrong, too many hashes waiting). */
+export type PayCheck = 'ok' | 'unset' | 'locked' | 'wrong' | 'busy';
+
 /** A password sign-in: the user, or why not. `busy`: too many sign-ins wait for their hash. */
 export type SignIn = { ok: true; user: Readonly<UserRecord> } | { ok: false; why: 'wrong' | 'locked' | 'busy' };
 
@@ -31,6 +34,8 @@ export interface UserRecord {
   userName: string;
   /** "salt:hash" from scrypt; never the password itself; empty until one is set. */
   passwordHash: string;
+  /** The pay password the same way; empty until one is set. */
+  payPasswordHash: string;
   authStatus: string;
   userAvatar: string;
   qq: string;
@@ -51,6 +56,8 @@ export class Accounts extends Records<number, UserRecord> {
   #tokenIdleMs = 30 * DAY;
   #phoneLocks = new Lockout<string>(STATE_BOUND, this.#clock, FAILURES_PER_PHONE, LOCK_MS);
   #addressLocks = new Lockout<string>(STATE_BOUND, this.#clock, 20, LOCK_MS);
+  /** Five wrong pay passwords in a row lock an account's withdrawals for 15 minutes. */
+  readonly #payLocks = new Lockout<number>(STATE_BOUND, this.#clock, FAILURES_PER_PHONE, LOCK_MS);
   passwords = new PasswordHasher();
 
   constructor(ids: Ids) {
@@ -90,9 +97,36 @@ export class Accounts extends Records<number, UserRecord> {
     return { ok: true, user };
   }
 
+  /** Whether a pay password may be checked now: one is set and the account is not locked. */
+  payCheckable(user: Readonly<UserRecord>): 'ok' | 'unset' | 'locked' {
+    if (!user.payPasswordHash) return 'unset';
+    return this.#payLocks.locked(user.id) ? 'locked' : 'ok';
+  }
+
+  /** Checks a pay password; a wrong one counts towards the lock, a right one forgets the wrong ones. */
+  async checkPayPassword(user: Readonly<UserRecord>, password: string): Promise<PayCheck> {
+    const checkable = this.payCheckable(user);
+    if (checkable !== 'ok') return checkable;
+    const right = await this.passwords.check(password.slice(0, MAX_SIGN_IN_TEXT), user.payPasswordHash);
+    if (right === null) return 'busy';
+    if (!right) {
+      this.#payLocks.fail(user.id);
+      return 'wrong';
+    }
+    this.#payLocks.succeed(user.id);
+    return 'ok';
+  }
+
+  /** A new pay password; it also lifts the account's pay lock. */
+  setPayPassword(userId: number, payPasswordHash: string): void {
+    this.#change(userId, { payPasswordHash });
+    this.#payLocks.succeed(userId, true);
+  }
+
   /** Drops ended tokens, lockouts, captchas, codes and grants. */
   prune(): void {
     this.#tokens.prune();
+    this.#payLocks.prune();
     this.#phoneLocks.prune();
     this.#addressLocks.prune();
     this.codes.prune();
@@ -100,14 +134,14 @@ export class Accounts extends Records<number, UserRecord> {
 
   /** How many entries each table of short-lived state holds. */
   sizes() {
-    return { ...this.codes.sizes(), tokens: this.#tokens.size, lockouts: this.#phoneLocks.size + this.#addressLocks.size };
+    return { ...this.codes.sizes(), tokens: this.#tokens.size, lockouts: this.#phoneLocks.size + this.#addressLocks.size + this.#payLocks.size };
   }
 
   /** A new account: no verification yet, nothing bound. */
   add(phone: string, name: string, passwordHash: string, fields: Partial<Omit<UserRecord, 'id'>> = {}): Readonly<UserRecord> {
     const id = this.#ids.next('user');
     const user: UserRecord = {
-      id, userPhone: phone, userName: name, passwordHash, authStatus: '0,0,1,0', userAvatar: '', qq: '', wx: '', qqOpenId: '', wxOpenId: '', ...fields,
+      id, userPhone: phone, userName: name, passwordHash, payPasswordHash: '', authStatus: '0,0,1,0', userAvatar: '', qq: '', wx: '', qqOpenId: '', wxOpenId: '', ...fields,
     };
     this.rows.set(id, user);
     return user;
