@@ -61,6 +61,14 @@ export const PAGES = {
   ports: 'vq_pages/harness/ports',
   baoming: 'vq_pages/task_hall/baoming',
   bid_success: 'vq_pages/task_hall/bid_success',
+  my_wallet: 'vq_pages/my_wallet/my_wallet',
+  recharge: 'vq_pages/my_wallet/recharge',
+  cash_withdrawal: 'vq_pages/my_wallet/cash_withdrawal',
+  bankcard_list: 'vq_pages/my_bankcard/bankcard_list',
+  bankcard_add: 'vq_pages/my_bankcard/bankcard_add',
+  bankcard_none: 'vq_pages/my_bankcard/bankcard_none',
+  settings: 'vq_pages/my_set/settings',
+  change_zfpassword: 'vq_pages/my_set/change_zfpassword',
 } as const satisfies { readonly [Name in string]: `vq_pages/${string}/${Name}` };
 
 /**

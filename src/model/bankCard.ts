@@ -1,6 +1,6 @@
 import { bankcardList, type BankEntry } from '@/data/bankTable';
-import { objectOf, textOf } from '@/net/reply';
-import { TOKEN, type Fields } from '@/net/request';
+import { numberOf, objectOf, statusIs, textOf } from '@/net/reply';
+import { TOKEN, type Fields, type Outcome } from '@/net/request';
 
 // The bank card: naming a number's bank from the bank table, the card form's bodies, and the
 // masked form a card number is shown in. The stand-in names and checks cards by the same lookup.
@@ -70,3 +70,18 @@ export function cardFields(input: CardInput, bankName: string, id: string | null
     : { id, cardNumber, bankCardUserName, phoneNumber, openingBank, bankName, token: TOKEN };
 }
 
+
+/** The card read's answer: the card on `status` 1, none on any other status, null for a transport failure. */
+export function cardAnswer(outcome: Outcome): { card: BankCard | null } | null {
+  if (!outcome.ok) return null;
+  return { card: statusIs(outcome.reply, 1) ? readBankCard(outcome.reply.data) : null };
+}
+
+/** The withdrawal's card line: the bank, the tail in brackets and the rate (null when it is no number); null without a card. */
+export function withdrawalCard(outcome: Outcome): { bankName: string; tail: string; rate: string | null } | null {
+  if (!outcome.ok || !statusIs(outcome.reply, 1)) return null;
+  const card = objectOf(outcome.reply.card);
+  if (!('cardNumber' in card) && !('bankName' in card)) return null;
+  const rate = numberOf(outcome.reply.rate);
+  return { bankName: textOf(card.bankName), tail: `(${cardTail(textOf(card.cardNumber))})`, rate: rate === null ? null : String(rate) };
+}

@@ -1,5 +1,5 @@
 import { TOKEN, type Fields } from '@/net/request';
-import { codeIs, textOf } from '@/net/reply';
+import { codeIs, numberOf, textOf } from '@/net/reply';
 
 // The wallet's records: income and expense entries over a date range, one tab per kind.
 
@@ -38,4 +38,18 @@ export function walletTab(value: unknown): WalletRecordType | null {
   if (codeIs(value, 1)) return WALLET_RECORD_TYPE.INCOME;
   if (codeIs(value, 2)) return WALLET_RECORD_TYPE.EXPENSE;
   return null;
+}
+
+/** The date a picker opens on for a box's date (with or without leading zeros), kept inside the picker's range. */
+export function pickerValue(text: string): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
+  const padded = m ? `${m[1]}-${m[2]!.padStart(2, '0')}-${m[3]!.padStart(2, '0')}` : PICKER_RANGE.min;
+  if (padded < PICKER_RANGE.min) return PICKER_RANGE.min;
+  return padded > PICKER_RANGE.max ? PICKER_RANGE.max : padded;
+}
+
+/** A typed amount that reads as a number no greater than 0; a text that is no number is left to the server. */
+export function amountAtMostZero(amount: string): boolean {
+  const value = numberOf(amount);
+  return value !== null && value <= 0;
 }
