@@ -1,8 +1,8 @@
 import { z } from 'zod';
-import { controller, refuseRepeats, signedIn, withInput } from '../action';
+import { controller, refuseRepeats, signedIn, withInput } from '../http/action';
 import { CONTACT_PHONE } from '../../src/kit/forms/checks';
 import { bankOf } from '../../src/model/bankCard';
-import { filled, matching, text, whole } from '../schemas';
+import { filled, matching, text, whole } from '../http/schemas';
 
 // Bank cards, one per user. The card's bank is named by the client's own table from the number,
 // never taken from the body; only the owner's own read answers the whole number.

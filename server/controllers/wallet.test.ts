@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ORIGIN, standIn } from '../../test/standin';
-import { payDesk } from '../payDesk';
-import { payNetworks } from '../payNetworks';
-import { DEMO_EMPLOYER_BALANCE_FEN } from '../seed';
-import { feeOf } from '../wallet';
+import { payDesk } from '../outside/payDesk';
+import { payNetworks } from '../outside/payNetworks';
+import { DEMO_EMPLOYER_BALANCE_FEN } from '../seeds/seed';
+import { feeOf } from '../rules/wallet';
 import { EMPLOYER, STRANGER } from './tender.fixture';
 
 const CARD = '6221504912345678901';

@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { controller, refuseRepeats, signedIn, withInput } from '../action';
-import { positiveFen, yuan } from '../money';
-import { oneOf, text } from '../schemas';
-import { bankAnswers, feeOf, holdWithdrawal, walletRecords } from '../wallet';
-import { page } from '../lists';
+import { controller, refuseRepeats, signedIn, withInput } from '../http/action';
+import { positiveFen, yuan } from '../lib/money';
+import { oneOf, text } from '../http/schemas';
+import { bankAnswers, feeOf, holdWithdrawal, walletRecords } from '../rules/wallet';
+import { page } from '../rules/lists';
 
 // The wallet: the records of one kind, the card and fee rate of a withdrawal, and the withdrawal,
 // which moves money only after the card, the pay password, the fee and the balance are checked.

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
-import { jsonOf } from '../action';
+import { jsonOf } from '../http/action';
 import type { Store } from '../store';
-import { endWithdrawal, walletFigures } from '../wallet';
+import { endWithdrawal, walletFigures } from '../rules/wallet';
 
 /**
  * Test-only: a phone's wallet (fen) with its ledger entries and whether the whole ledger

@@ -1,6 +1,6 @@
 import { PagedList } from '@/kit/list/pagedList';
 import { Screen } from '@/kit/screen/screen';
-import { todayUnpadded } from '@/model/dates';
+import { todayUnpadded } from '@/lib/dates';
 import { userOf, userReads } from '@/model/user';
 import {
   FIRST_START_DATE, PICKER_RANGE, WALLET_RECORD_TYPE, WALLET_TABS, pickerValue, walletPageFields, walletRow, walletTab,
