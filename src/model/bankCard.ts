@@ -1,6 +1,7 @@
-import { bankcardList, type BankEntry } from '@/data/bankTable';
-import { numberOf, objectOf, statusIs, textOf } from '@/net/reply';
-import { TOKEN, type Fields, type Outcome } from '@/net/request';
+// Imported by the stand-in as well, so its imports are relative.
+import { bankcardList, type BankEntry } from '../data/bankTable';
+import { numberOf, objectOf, statusIs, textOf } from '../net/reply';
+import { TOKEN, type Fields, type Outcome } from '../net/request';
 
 // The bank card: naming a number's bank from the bank table, the card form's bodies, and the
 // masked form a card number is shown in. The stand-in names and checks cards by the same lookup.
