@@ -99,7 +99,7 @@ describe('the wallet', () => {
     expect(await withdrawal.locator('[data-rate]').innerText()).toBe('2.提现需要收取1%的手续费哦。');
     await field(withdrawal, 'amount').fill('50');
     // Two taps open one prompt.
-    const submit = withdrawal.locator('button.submit');
+    const submit = withdrawal.locator('button.pay-submit');
     await Promise.all([submit.dispatchEvent('click'), submit.dispatchEvent('click')]);
     const prompt = page.locator('.app-prompt');
     await prompt.getByText('请输入支付密码').waitFor();

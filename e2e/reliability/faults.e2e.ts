@@ -45,7 +45,7 @@ const PAY_PASSWORD = '246810';
 
 /** "提现", then the pay password in the masked prompt and its "确定". */
 async function withdraw(page: Page): Promise<void> {
-  await withdrawal(page).locator('button.submit').tap();
+  await withdrawal(page).locator('button.pay-submit').tap();
   await page.locator('.app-prompt input').fill(PAY_PASSWORD);
   await page.locator('.app-prompt').getByRole('button', { name: '确定' }).tap();
 }

@@ -134,7 +134,7 @@ const ROAD: ReadonlyArray<readonly [string, (page: Page, secret: Secret) => Prom
     const layer = await openScreen(page, 'cash_withdrawal', {});
     await layer.getByText('提现至银行卡').waitFor();
     await layer.locator('[data-field="amount"] input').fill('10');
-    await layer.locator('button.submit').tap();
+    await layer.locator('button.pay-submit').tap();
     await page.locator('.app-prompt input').fill(secret(PAY_PASSWORD));
     await page.locator('.app-prompt').getByRole('button', { name: '确定' }).tap();
     await page.getByText(/^提现申请已提交/).waitFor();
