@@ -34,6 +34,8 @@ export interface OpenCard extends CardFields {
 export class BankCards extends Records<number, CardRow> {
   readonly #ids: Ids;
   readonly #key = randomBytes(32);
+  /** Each user's card id, so that a user's card is found by key. */
+  readonly #byUser = new Map<number, number>();
 
   constructor(ids: Ids) {
     super();
@@ -41,7 +43,8 @@ export class BankCards extends Records<number, CardRow> {
   }
 
   ofUser(userId: number): Readonly<CardRow> | undefined {
-    return this.find((card) => card.userId === userId);
+    const id = this.#byUser.get(userId);
+    return id === undefined ? undefined : this.rows.get(id);
   }
 
   /** The user's first card; null when the user already has one. */
@@ -50,6 +53,7 @@ export class BankCards extends Records<number, CardRow> {
     const id = this.#ids.next('bankCard');
     const card: CardRow = { id, userId, ...this.#sealed(fields) };
     this.rows.set(id, card);
+    this.#byUser.set(userId, id);
     return card;
   }
 
