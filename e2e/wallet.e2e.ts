@@ -10,10 +10,12 @@ const CARD = '6221504912345678901';
 const hook = <T = Record<string, string>>(path: string, body: Record<string, unknown> = {}) => testHook<T>(app, path, body);
 const field = (layer: Locator, name: string) => layer.locator(`[data-field="${name}"] input`);
 
-/** Opens one screen of the employer's over the test page. */
-async function openScreen(screen: string): Promise<{ page: Page; layer: Locator }> {
-  const page = await openSignedIn(app, EMPLOYER, `#${new URLSearchParams({ page: 'vq_pages/harness/opener', open: screen })}`);
-  const layer = windowLayer(page, screen);
+/** The demo employer's personal centre, and the window one of its entries opens. */
+async function fromCentre(entry: string): Promise<{ page: Page; layer: Locator }> {
+  const page = await openSignedIn(app, EMPLOYER);
+  await page.locator('.tab-bar [data-tab="my_index"]').tap();
+  await windowLayer(page, 'my_index').locator(`[data-entry="${entry}"]`).tap();
+  const layer = windowLayer(page, entry);
   await layer.locator('.van-nav-bar').waitFor();
   await shown(page);
   return { page, layer };
@@ -27,8 +29,8 @@ interface WalletHook {
 }
 
 describe('the wallet', () => {
-  it('sets the pay password from Settings', async () => {
-    const { page, layer } = await openScreen('settings');
+  it('sets the pay password from "我的" and Settings', async () => {
+    const { page, layer } = await fromCentre('settings');
     await layer.getByRole('button', { name: '设置支付密码' }).tap();
     const form = windowLayer(page, 'change_zfpassword');
     await form.getByText('更换支付密码').waitFor();
@@ -47,8 +49,8 @@ describe('the wallet', () => {
     expect(app.running.standIn.store.accounts.byPhone(EMPLOYER)?.payPasswordHash).toMatch(/:/);
   });
 
-  it('recharges by WeChat Pay, binds a card, and withdraws with the pay password to a reconciled ledger', async () => {
-    const { page, layer: wallet } = await openScreen('my_wallet');
+  it('from "我的": recharges by WeChat Pay, binds a card, and withdraws with the pay password to a reconciled ledger', async () => {
+    const { page, layer: wallet } = await fromCentre('my_wallet');
     const balance = (name: string) => wallet.locator(`[data-balance="${name}"]`);
     await expect.poll(() => balance('usable').innerText()).toBe('¥500.00');
     const frozenBefore = Number((await balance('frozen').innerText()).slice(1));

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from '../../test/standin';
-import { openSignedOut, signInByPassword, testHook, useApp, windowLayer } from '../harness';
+import { fillStorefront, openSignedOut, signInByPassword, testHook, useApp, windowLayer } from '../harness';
 import { kept, KEPT_KEYS, watch } from './watch';
 
 const app = useApp();
@@ -138,6 +138,15 @@ const ROAD: ReadonlyArray<readonly [string, (page: Page, secret: Secret) => Prom
     await page.locator('.app-prompt input').fill(secret(PAY_PASSWORD));
     await page.locator('.app-prompt').getByRole('button', { name: '确定' }).tap();
     await page.getByText(/^提现申请已提交/).waitFor();
+  }],
+  ['provider application', async (page, secret) => {
+    const form = await openScreen(page, 'be_provider_01gr', {});
+    const number = form.locator('[data-field="identityCard"] input');
+    await expect.poll(() => number.inputValue()).toContain('*');
+    await number.fill(secret(IDENTITY));
+    await fillStorefront(page, form, '王家保洁');
+    await form.getByRole('button', { name: '立即申请' }).tap();
+    await page.getByText('申请已提交，请等待审核').waitFor();
   }],
 ];
 
