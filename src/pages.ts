@@ -75,6 +75,7 @@ export const PAGES = {
   bankcard_add: 'vq_pages/my_bankcard/bankcard_add',
   bankcard_none: 'vq_pages/my_bankcard/bankcard_none',
   change_zfpassword: 'vq_pages/my_set/change_zfpassword',
+  employ_notice: 'vq_pages/service_hall/employ_notice',
 } as const satisfies { readonly [Name in string]: `vq_pages/${string}/${Name}` };
 
 /**
