@@ -48,8 +48,18 @@ function dateTimeValue(value: unknown): string | null {
   return parseDateTime(text) ? text : null;
 }
 
-/** Reads a tender of `userId` from a publication's body; the first fault found is the refusal. */
-export function readTender(store: Store, userId: number, body: Readonly<Record<string, unknown>>): Read<TenderInput> {
+/** An edit of a stored tender: its own pictures may stay. */
+export interface EditOf {
+  images: readonly string[];
+}
+
+/**
+ * Reads a tender of `userId` from a publication's JSON body, or from an edit's form fields when
+ * `edit` names the stored task: then the contact comes under `managerMobile` and `manager`, there
+ * are no invitations, and a picture may be the task's own as well as the caller's upload. The
+ * first fault found is the refusal.
+ */
+export function readTender(store: Store, userId: number, body: Readonly<Record<string, unknown>>, edit?: EditOf): Read<TenderInput> {
   const fail = (msg: string): Read<TenderInput> => ({ ok: false, msg });
   const text = (name: string) => (textValue(body[name]) ?? '').trim();
 
@@ -59,7 +69,7 @@ export function readTender(store: Store, userId: number, body: Readonly<Record<s
   if (!detail || detail.length > DETAIL_MAX) return fail('请填写任务描述');
 
   const images = (textValue(body.taskImg) ?? '').split('##').filter((piece) => piece !== '');
-  if (images.some((address) => !store.pictures.uploadedBy(userId, address))) return fail('任务图片无效，请重新上传');
+  if (images.some((address) => !edit?.images.includes(address) && !store.pictures.uploadedBy(userId, address))) return fail('任务图片无效，请重新上传');
 
   const hopeMinMoney = text('hopeMinMoney');
   const hopeMaxMoney = text('hopeMaxMoney');
@@ -81,12 +91,12 @@ export function readTender(store: Store, userId: number, body: Readonly<Record<s
   const hopeCity = wholeValue(body.hopeCity ?? 0);
   if (hopeCity === null || (hopeCity !== 0 && cityName(hopeCity) === null)) return fail('请选择投标范围');
 
-  const managerMobile = text('phone');
+  const managerMobile = text(edit ? 'managerMobile' : 'phone');
   if (!PHONE.test(managerMobile)) return fail('请填写正确的手机号');
-  const manager = text('name');
+  const manager = text(edit ? 'manager' : 'name');
   if (!manager) return fail('请填写联系人');
 
-  const invitations = readInvitations(store, userId, body.obj ?? []);
+  const invitations: Read<TenderInput['invitations']> = edit ? { ok: true, value: [] } : readInvitations(store, userId, body.obj ?? []);
   if (!invitations.ok) return invitations;
 
   return {

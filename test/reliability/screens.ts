@@ -18,6 +18,8 @@ import { ShopHall } from '@/vq_pages/common/shop_hall';
 import { TaskHall } from '@/vq_pages/common/task_hall';
 import { TOASTS, ToTask } from '@/vq_pages/common/to_task';
 import { VqCFoot } from '@/vq_pages/common/vq_c_foot';
+import { ToTaskXiugai } from '@/vq_pages/common/to_task_xiugai';
+import type { TaskForm } from '@/kit/forms/taskForm';
 import { PublishStep1, PublishStep2 } from '@/vq_pages/publish_task/publish_step1';
 import { TaskList } from '@/vq_pages/task_hall/task_list';
 import { TakerShow1 } from '@/vq_pages/task_hall/taker_show1';
@@ -60,7 +62,7 @@ const typeBid = (fields: BidFields) => fields.fill({ name: '李师傅', mobile: 
 const placePicture = (pictures: Pictures) => void pictures.lists['1']!.push('http://pictures.test/proof.png');
 const RATED = { userName: '<b>青禾保洁</b>', provinceName: '北京', userAvatar: '', taskShopId: '31', type: '2' };
 
-function fillTask(vm: ToTask): void {
+function fillTask(vm: TaskForm): void {
   Object.assign(vm, { taskTitle: '客厅保洁', taskDetail: '两室一厅', hopeMinMoney: '200', hopeMaxMoney: '300', hopeLimitTime: '2', name: '王先生', phone: PHONE, hopeMinTime: '2026-07-01', hopeMaxTime: '2026-07-10' });
   vm.types.fill(TREE);
   vm.types.choose(vm.types.items[0]!);
@@ -120,6 +122,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(ShopHall, PAGES.shop_hall, { taps: [(vm) => vm.getServer(true), (vm) => vm.selectType(1)] }),
   screen(TaskHall, PAGES.task_hall, { taps: [(vm) => vm.getServer(true), (vm) => vm.selectType(1)] }),
   screen(ToTask, PAGES.to_task, { fill: fillTask, taps: [(vm) => vm.confirm()], successToasts: [TOASTS.published], sends: [{ tap: (vm) => vm.confirm(), path: '/task/insertTask' }] }),
+  screen(ToTaskXiugai, PAGES.to_task_xiugai, { extras: { taskId: '7' }, fill: (vm) => (fillTask(vm), placePicture(vm.pictures)), taps: [(vm) => vm.confirm()], successToasts: ['修改成功'], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/task/updateTask' }] }),
   screen(City, PAGES.city, { writesCity: true, taps: [(vm) => vm.chooseHot(1)] }),
   screen(PublishStep1, PAGES.publish_step1),
   screen(PublishStep2, PAGES.publish_step2),

@@ -1,31 +1,21 @@
-import { pickCity } from '@/kit/forms/cityPicker';
 import { blank, CONTACT_PHONE, firstProblem } from '@/kit/forms/checks';
-import { Pictures } from '@/kit/pictures/pictures';
-import { Screen } from '@/kit/screen/screen';
+import { END_PROMPT, START_PROMPT, TaskForm, type TaskValues } from '@/kit/forms/taskForm';
+import type { ScreenCtx } from '@/kit/screen/screen';
 import { PAGES } from '@/pages';
 import { GIVE_UP_MS, SendGuard } from '@/kit/screen/sendGuard';
-import { ServiceTypeSelect } from '@/kit/forms/serviceTypeSelect';
 import { invitationsOf, invitationText, type Invitation } from '@/model/invitation';
 import { pictureListText } from '@/model/pictureList';
-import { serverTypesOf } from '@/model/serverType';
 import { publicationOf } from '@/model/task';
-import { TOKEN, type Outcome } from '@/net/request';
-import { dateText, parseDate, todayText } from '@/model/dates';
+import { TOKEN, type Fields, type Outcome } from '@/net/request';
 
 const PUBLISH = '/task/insertTask';
-const TREE = '/serverType/getServerType';
-/** The picture slot of the description's pictures. */
-const SLOT = 1;
-const CONFIRM_ONLY = { confirmOnly: true } as const;
 /**
  * The publication sets no time-out of its own; after this long without an answer the form stops
  * waiting for it, says so and can be sent again.
  */
 export const PUBLISH_WAIT_MS = GIVE_UP_MS;
 
-export const START_PROMPT = '开始时间';
-export const END_PROMPT = '结束时间';
-export const AREA_PROMPT = '请选择省市';
+export { AREA_PROMPT, bidDateRange, END_PROMPT, START_PROMPT } from '@/kit/forms/taskForm';
 export const INVITE_PROMPT = '请选择您要邀请投标的商家';
 export { CONTACT_PHONE };
 
@@ -38,24 +28,9 @@ export const TOASTS = {
 } as const;
 
 /** What the checks and the publication read of the form. */
-export interface PublishValues {
-  taskTitle: string;
-  taskDetail: string;
-  taskImgs: readonly string[];
-  hopeMinMoney: string;
-  hopeMaxMoney: string;
-  shopType: number | string;
-  /** The chosen service-type ids as they go out: joined by ",", no comma at the end. */
-  serverType: string;
-  hopeMinTime: string;
-  hopeMaxTime: string;
-  hopeLimitTime: string;
-  city: number;
-  name: string;
-  phone: string;
+export interface PublishValues extends TaskValues {
   inviteArr: readonly Invitation[];
 }
-
 
 /**
  * The first failing check's toast, in the form's order, or "" when the form can be sent. The phone
@@ -99,15 +74,56 @@ export function publishBody(v: PublishValues): Record<string, unknown> {
   };
 }
 
-/** A body as text, to tell whether the form changed after it was sent. */
-function formText(body: Record<string, unknown>): string {
-  return JSON.stringify(body);
+/** What the edit's checks and save read: the publish form's values less the invitations, with the task's id. */
+export interface EditValues extends TaskValues {
+  id: string;
 }
 
-/** The date picker's range: from the start of last year to the end of the fifth year ahead. */
-export function bidDateRange(today: string): { min: string; max: string } {
-  const year = parseDate(today)?.year ?? new Date().getFullYear();
-  return { min: dateText({ year: year - 1, month: 1, day: 1 }), max: dateText({ year: year + 5, month: 12, day: 31 }) };
+/**
+ * The edit's checks in order, each "请完善任务信息": unlike the publication a picture is needed,
+ * and the phone is only required, in any form.
+ */
+export function editProblem(v: EditValues): string {
+  return firstProblem([
+    [blank(v.taskTitle), TOASTS.incomplete],
+    [blank(v.taskDetail), TOASTS.incomplete],
+    [v.taskImgs.length === 0, TOASTS.incomplete],
+    [blank(v.hopeMinMoney), TOASTS.incomplete],
+    [blank(v.hopeMaxMoney), TOASTS.incomplete],
+    [v.shopType === '', TOASTS.incomplete],
+    [v.serverType === '', TOASTS.incomplete],
+    [v.hopeMinTime === START_PROMPT, TOASTS.incomplete],
+    [v.hopeMaxTime === END_PROMPT, TOASTS.incomplete],
+    [blank(v.hopeLimitTime), TOASTS.incomplete],
+    [blank(v.name), TOASTS.incomplete],
+    [blank(v.phone), TOASTS.incomplete],
+  ]);
+}
+
+/** The form fields of /task/updateTask in the server's order: the task's id first, the contact under its stored names, no invitations. */
+export function editBody(v: EditValues): Fields {
+  return {
+    id: v.id,
+    taskTitle: v.taskTitle,
+    detail: v.taskDetail,
+    taskImg: pictureListText(v.taskImgs, 'terminated'),
+    hopeMinMoney: v.hopeMinMoney,
+    hopeMaxMoney: v.hopeMaxMoney,
+    shopType: v.shopType,
+    serverType: v.serverType,
+    openStartTime: `${v.hopeMinTime} 00:00:00`,
+    openEndTime: `${v.hopeMaxTime} 00:00:00`,
+    hopeLimit: v.hopeLimitTime,
+    hopeCity: v.city,
+    managerMobile: v.phone,
+    manager: v.name,
+    token: TOKEN,
+  };
+}
+
+/** A body as text, to tell whether the form changed after it was sent. */
+export function formText(body: Record<string, unknown>): string {
+  return JSON.stringify(body);
 }
 
 /**
@@ -118,85 +134,22 @@ export function bidDateRange(today: string): { min: string; max: string } {
  * comes after that wait clears the form only if nothing was changed since it was sent; an answer
  * to a publication that a reset or a newer publication has overtaken only shows its toast.
  */
-export class ToTask extends Screen {
-  taskTitle = '';
-  taskDetail = '';
-  hopeMinMoney = '';
-  hopeMaxMoney = '';
-  /** The category and its service types. */
-  readonly types = new ServiceTypeSelect('publish');
-  hopeMinTime: string = START_PROMPT;
-  hopeMaxTime: string = END_PROMPT;
-  hopeLimitTime = '';
-  /** The bidding area's city id; 0 for no limit. */
-  city = 0;
-  cityName: string = AREA_PROMPT;
-  name = '';
-  phone = '';
+export class ToTask extends TaskForm {
   inviteShop: string = INVITE_PROMPT;
   inviteArr: Invitation[] = [];
   /** The publication under way: "确定" is disabled while `sending.busy`. */
   readonly sending = new SendGuard(this.ctx);
-  readonly pictures = new Pictures(this.ctx, { [SLOT]: 'list' });
   /** The number of the current publication; a reset moves it on, so earlier answers are stale. */
   private publication = 0;
 
-  get taskImgs(): readonly string[] {
-    return this.pictures.list(SLOT);
+  constructor(ctx: ScreenCtx) {
+    super(ctx, 'publish');
   }
 
   override load(): void {
     this.win.on('fresh', () => this.getServer());
     this.win.on('sendShop', (detail) => this.sendShop(detail));
     this.whenReady(() => this.getServer());
-  }
-
-  /** Loads the category entries, waiting for them; a refused or failed load keeps the ones there are. */
-  async getServer(): Promise<void> {
-    const outcome = await this.call(TREE, { token: TOKEN });
-    const types = serverTypesOf(outcome);
-    if (types) this.types.fill(types);
-  }
-
-  addPicture(): void {
-    this.pictures.imgUp(SLOT);
-  }
-
-  removePicture(index: number): void {
-    this.pictures.remove(SLOT, index);
-  }
-
-  pickCategory(): void {
-    this.types.pickCategory(this.win, this.rt.pickers, CONFIRM_ONLY);
-  }
-
-  openTypes(): void {
-    this.types.openPopup();
-  }
-
-  /** A date button: the picked date replaces its label. */
-  pickDate(which: 'start' | 'end'): void {
-    const label = which === 'start' ? this.hopeMinTime : this.hopeMaxTime;
-    const range = bidDateRange(todayText(this.rt.now()));
-    const shown = parseDate(label) ? { value: label } : {};
-    this.win.when(this.rt.pickers.date({ ...CONFIRM_ONLY, ...range, ...shown }), (picked) => {
-      if (!picked) return;
-      if (which === 'start') this.hopeMinTime = picked.trim();
-      else this.hopeMaxTime = picked.trim();
-    });
-  }
-
-  /** The bidding area: a city of the two-level picker. Only "重置" sets it back to no limit. */
-  pickArea(): void {
-    pickCity(
-      this.win,
-      this.rt,
-      (choice) => {
-        this.city = choice.cityId;
-        this.cityName = choice.cityName;
-      },
-      CONFIRM_ONLY,
-    );
   }
 
   invite(): void {
@@ -237,19 +190,7 @@ export class ToTask extends Screen {
   /** "重置": every value back to its prompt, sending ended, the category entries loaded again. */
   async reset(): Promise<void> {
     this.publication += 1;
-    this.taskTitle = '';
-    this.taskDetail = '';
-    this.pictures.clear(SLOT);
-    this.hopeMinMoney = '';
-    this.hopeMaxMoney = '';
-    this.types.reset();
-    this.hopeMinTime = START_PROMPT;
-    this.hopeMaxTime = END_PROMPT;
-    this.hopeLimitTime = '';
-    this.city = 0;
-    this.cityName = AREA_PROMPT;
-    this.name = '';
-    this.phone = '';
+    this.clearFields();
     this.inviteArr = [];
     this.inviteShop = INVITE_PROMPT;
     this.sending.release();
@@ -269,21 +210,6 @@ export class ToTask extends Screen {
   }
 
   private values(): PublishValues {
-    return {
-      taskTitle: this.taskTitle,
-      taskDetail: this.taskDetail,
-      taskImgs: this.taskImgs,
-      hopeMinMoney: this.hopeMinMoney,
-      hopeMaxMoney: this.hopeMaxMoney,
-      shopType: this.types.shopType,
-      serverType: this.types.idsToSend(),
-      hopeMinTime: this.hopeMinTime,
-      hopeMaxTime: this.hopeMaxTime,
-      hopeLimitTime: this.hopeLimitTime,
-      city: this.city,
-      name: this.name,
-      phone: this.phone,
-      inviteArr: this.inviteArr,
-    };
+    return { ...this.taskValues(), inviteArr: this.inviteArr };
   }
 }
