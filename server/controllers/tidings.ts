@@ -1,4 +1,4 @@
-import { controller, signedIn } from '../action';
+import { controller, signedIn } from '../http/action';
 
 export const tidings = controller('tidings', {
   /** The unread count; without a valid token there is nothing unread. */

@@ -7,7 +7,7 @@ import { ServiceTypeSelect, type ServiceTypeForm } from './serviceTypeSelect';
 import { Pictures } from '../pictures/pictures';
 import { Screen, type ScreenCtx } from '../screen/screen';
 import { serverTypesOf } from '@/model/serverType';
-import { dateText, parseDate, todayText } from '@/model/dates';
+import { dateText, parseDate, todayText } from '@/lib/dates';
 import { TOKEN } from '@/net/request';
 
 const TREE = '/serverType/getServerType';
