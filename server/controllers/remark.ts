@@ -4,6 +4,10 @@ import { orderOf, ownPictures } from '../rules/orderForms';
 import { filled, oneOf, text } from '../http/schemas';
 import { actorOf, moveTask } from '../rules/tasks';
 import { dateTime } from '../lib/time';
+import { page } from '../rules/lists';
+import { praiseOf, ratingsOf } from '../rules/ratings';
+import { whole } from '../http/schemas';
+import type { RemarkRecord, Store } from '../store';
 
 const refuse = (msg: string) => ({ status: 0, msg });
 
@@ -20,7 +24,34 @@ const remarkInput = z.object({
  * each side once. The rating's own move checks the side and the stage (6), and takes the task to
  * 7 once both sides have rated.
  */
+/** A rating as the lists read it: the rater's name and avatar, the pictures terminated by "##". */
+function ratingRow(store: Store, remark: Readonly<RemarkRecord>) {
+  const rater = store.accounts.get(remark.userId);
+  return {
+    id: remark.id, userId: remark.userId, userName: rater?.userName ?? '', userAvatar: rater?.userAvatar ?? '', type: remark.type,
+    starNum: remark.starNum, remark: remark.remark, img: remark.images.map((address) => `${address}##`).join(''), created: remark.created,
+  };
+}
+
+const receivedInput = z.object({ userIds: whole('用户不存在'), type: z.enum(['1', '2', '']).optional().transform((v) => (v ? (Number(v) as 1 | 2) : null)) });
+const noRows = () => ({ status: 1, msg: '', data: { rows: [], total: 0 } });
+
 export const remark = controller('remark', {
+  /** The ratings a user received, of `type` or of both, newest first, paged; any signed-in caller may read them. */
+  getMeRemark: signedIn(
+    withInput(receivedInput, noRows, ({ input, store, fields }) => {
+      const { rows, total } = page(ratingsOf(store, input.userIds, input.type), fields);
+      return { status: 1, msg: '', data: { rows: rows.map((r) => ratingRow(store, r)), total } };
+    }),
+  ),
+  /** A user's praise as an employer: the count of 4- and 5-star ratings in `praise`, their whole percentage in `data`. */
+  getPraise: signedIn(
+    withInput(z.object({ rateId: whole('用户不存在') }), refuse, ({ input, store }) => {
+      const { praise, rate } = praiseOf(store, input.rateId);
+      return { status: 1, msg: '', praise, data: rate };
+    }),
+  ),
+
   insertRemark: signedIn(
     withInput(remarkInput, refuse, ({ input, me, store }) => {
       const order = orderOf(store, input.taskShopId);

@@ -1,4 +1,7 @@
-import { controller, refuseRepeats, signedIn } from '../http/action';
+import { z } from 'zod';
+import { controller, refuseRepeats, signedIn, withInput } from '../http/action';
+import { whole } from '../http/schemas';
+import { dealCount, publishedCount } from '../rules/ratings';
 import { Review, TaskType } from '../rules/codes';
 import { numberField, wholeField } from '../lib/fields';
 import { page, taskRow } from '../rules/lists';
@@ -9,6 +12,8 @@ import { taskOrderActions } from './taskOrders';
 import { employerTaskActions } from './taskEmployer';
 import { taskDetailAnswer } from '../rules/taskDetail';
 
+const byUser = z.object({ userId: whole('用户不存在') });
+const refuse = (msg: string) => ({ status: 0, msg });
 
 /**
  * The filters of the public task lists (home tab, task hall, task search); each is applied only
@@ -17,7 +22,7 @@ import { taskDetailAnswer } from '../rules/taskDetail';
  */
 function matches(task: Readonly<TaskRecord>, fields: Readonly<Record<string, string>>): boolean {
   if (task.taskType !== TaskType.TENDER || task.isCheck !== Review.APPROVED) return false;
-  const title = fields.taskTitle ?? '';
+  const title = (fields.taskTitle ?? '').trim();
   if (title && !task.taskTitle.includes(title)) return false;
   const process = wholeField(fields.process);
   if (process !== null && task.process !== process) return false;
@@ -49,6 +54,10 @@ export const task = controller('task', {
     const found = id === null ? undefined : store.tasks.get(id);
     return found ? taskDetailAnswer(store, found, me) : { status: 0, msg: '任务不存在' };
   }),
+  /** The user's tenders past review, for the homepage's "发标次数". */
+  getBidIssuingNum: signedIn(withInput(byUser, refuse, ({ input, store }) => ({ status: 1, msg: '', data: publishedCount(store, input.userId) }))),
+  /** The user's accepted tasks, for the homepage's "成交次数". */
+  getOkNumByUserId: signedIn(withInput(byUser, refuse, ({ input, store }) => ({ status: 1, msg: '', data: dealCount(store, input.userId) }))),
   /** A page of tasks, by creation time in the direction of `taskImg` ("asc", or newest first). */
   getTaskSelective({ store, fields }) {
     const direction = fields.taskImg === 'asc' ? 1 : -1;

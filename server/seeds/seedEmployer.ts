@@ -68,13 +68,22 @@ export function seedEmployer(store: Store): void {
     const chosen = bid(providerShop.id, '13800000002', '李师傅', '320');
     bid(rivalShop.id, '13900000001', '陈师傅', '280');
     for (const kind of road) run(store, task.id, kind === 'review' ? 'platform' : kind === 'uploadContract' || kind === 'deliver' ? provider : owner, moveOf(kind, seed, chosen.id));
-    if (seed === 'rated') run(store, task.id, provider, { kind: 'rate' });
+    if (seed === 'rated') {
+      run(store, task.id, provider, { kind: 'rate' });
+      rateEmployer(store, task, chosen, providerUser.id, ['/seed-img/banner-1-1.svg', '/seed-img/banner-1-2.svg'], 5, '雇主沟通顺畅，付款及时。');
+    }
+    if (seed === 'accepted') rateEmployer(store, task, store.bids.ofTask(task.id).find((b) => b.shopId === rivalShop.id)!, rivalShop.userId, [], 3, '要求清楚，验收略慢。');
   }
   const hire = add('hire', TaskType.HIRE);
   store.bids.add({
     taskId: hire.id, shopId: providerShop.id, status: BidStatus.OPEN, name: '李师傅', mobile: '13800000002', hopeLimit: '', hopeMoney: '', remark: '',
     isInvite: false, created: hire.created, finishDetail: '', img: '', finishTime: '',
   });
+}
+
+/** A provider's rating of the demo employer, as the rating form stores it. */
+function rateEmployer(store: Store, task: Readonly<TaskRecord>, bid: { id: number }, userId: number, images: string[], starNum: number, remark: string): void {
+  store.remarks.add({ taskId: task.id, taskShopId: bid.id, userId, type: 2, starNum, remark, images, created: task.created });
 }
 
 function moveOf(kind: Move['kind'], seed: Seed, bidId: number): Move {

@@ -26,6 +26,7 @@ import { TakerShow1 } from '@/vq_pages/task_hall/taker_show1';
 import { Baoming } from '@/vq_pages/task_hall/baoming';
 import { BidSuccess } from '@/vq_pages/task_hall/bid_success';
 import { XiugaiBid } from '@/vq_pages/task_hall/xiugai_bid';
+import { TaskerIndex } from '@/vq_pages/task_hall/tasker_index';
 import { TuoguanDallor } from '@/vq_pages/my_publish/tuoguan_dallor';
 import { RatingForm } from '@/vq_pages/my_publish/edit_comment';
 import { Tousu } from '@/vq_pages/my_publish/tousu';
@@ -139,6 +140,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(Baoming, PAGES.baoming, { extras: { taskId: '7', taskUserId: '2' }, fill: (vm) => typeBid(vm.fields), taps: [(vm) => vm.submit()], successPages: [PAGES.bid_success], sends: [{ tap: (vm) => vm.submit(), path: '/taskShop/insertTaskShop' }] }),
   screen(BidSuccess, PAGES.bid_success, { taps: [(vm) => vm.orders()] }),
   screen(XiugaiBid, PAGES.xiugai_bid, { extras: { taskShopId: '31' }, fill: (vm) => typeBid(vm.fields), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/taskShop/updateTaskShop' }] }),
+  screen(TaskerIndex, PAGES.tasker_index, { extras: { userIds: '2' }, taps: [(vm) => vm.ratings.pull(), (vm) => vm.ratings.more()] }),
   screen(TuoguanDallor, PAGES.tuoguan_dallor, { extras: { taskId: '7' }, fill: (vm) => (vm.amount = '300'), taps: [(vm) => vm.confirm(), (vm) => (vm.choose(PAY_METHOD.BALANCE), vm.confirm()), (vm) => (vm.choose(PAY_METHOD.WECHAT), vm.confirm())], successToasts: ['托管成功'], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/userOrder/insertOrder' }, { tap: (vm) => (vm.choose(PAY_METHOD.BALANCE), vm.confirm()), path: '/userOrder/insertOrder' }] }),
   screen(RatingForm, PAGES.edit_comment, { extras: RATED, fill: (vm) => (vm.pick(4), (vm.text = '准时干净'), placePicture(vm.pictures)), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/remark/insertRemark' }] }),
   screen(RatingForm, TWIN_PAGES.my_taker_order_edit_comment, { extras: RATED, fill: (vm) => (vm.pick(5), (vm.text = '雇主爽快')), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/remark/insertRemark' }] }),
