@@ -7,6 +7,7 @@ import { Orders } from './domain/orders';
 import { Pictures, type PictureLimits } from './domain/pictures';
 import { Remarks } from './domain/remarks';
 import { Reports } from './domain/reports';
+import { SearchLogs } from './domain/searchLogs';
 import { Ids } from './domain/records';
 import { Shops } from './domain/shops';
 import { Tasks } from './domain/tasks';
@@ -71,6 +72,7 @@ export class Store {
   readonly reports = new Reports(this.ids);
   readonly contracts = new Contracts(this.ids);
   readonly arbitrations = new Arbitrations(this.ids);
+  readonly searchLogs = new SearchLogs();
   // Published content: seeded at start, read by the lists.
   readonly tidings: Tiding[] = [];
   serverTypes: ServerTypeNode[] = [];

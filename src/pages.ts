@@ -12,6 +12,8 @@ export const PAGES = {
   my_index: 'vq_pages/common/my_index',
   city: 'vq_pages/index/city',
   search: 'vq_pages/index/search',
+  search_result_store: 'vq_pages/index/search_result_store',
+  search_result_task: 'vq_pages/index/search_result_task',
   login: 'vq_pages/login/login',
   login_dongtai: 'vq_pages/login/login_dongtai',
   reg: 'vq_pages/login/reg',

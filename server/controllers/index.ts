@@ -15,6 +15,7 @@ import { zbImg } from './zbImg';
 import { alipay, userOrder, wxPay } from './userOrder';
 import { remark } from './remark';
 import { report } from './report';
+import { searchHistory } from './searchHistory';
 
 /** Every controller the stand-in answers; each lives in a module of its own. */
 export const CONTROLLERS: readonly Controller[] = [tidings, loginManage, setUp, aboutUs, user, serverType, zbImg, area, myShop, task,
@@ -23,4 +24,5 @@ export const CONTROLLERS: readonly Controller[] = [tidings, loginManage, setUp, 
   remark,
   report,
   contract,
+  searchHistory,
 ];

@@ -13,6 +13,9 @@ import { LoginDongtai } from '@/vq_pages/login/login_dongtai';
 import { Reg } from '@/vq_pages/login/reg';
 import { ENTERPRISE, PERSONAL, Renzheng } from '@/vq_pages/login/renzheng_gr';
 import { City } from '@/vq_pages/index/city';
+import { Search } from '@/vq_pages/index/search';
+import { SearchResultStore } from '@/vq_pages/index/search_result_store';
+import { SearchResultTask } from '@/vq_pages/index/search_result_task';
 import { HomeTab } from '@/vq_pages/common/index';
 import { ShopHall } from '@/vq_pages/common/shop_hall';
 import { TaskHall } from '@/vq_pages/common/task_hall';
@@ -125,6 +128,9 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(ToTask, PAGES.to_task, { fill: fillTask, taps: [(vm) => vm.confirm()], successToasts: [TOASTS.published], sends: [{ tap: (vm) => vm.confirm(), path: '/task/insertTask' }] }),
   screen(ToTaskXiugai, PAGES.to_task_xiugai, { extras: { taskId: '7' }, fill: (vm) => (fillTask(vm), placePicture(vm.pictures)), taps: [(vm) => vm.confirm()], successToasts: ['修改成功'], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/task/updateTask' }] }),
   screen(City, PAGES.city, { writesCity: true, taps: [(vm) => vm.chooseHot(1)] }),
+  screen(Search, PAGES.search, { fill: (vm) => (vm.keyword = '保洁'), taps: [(vm) => vm.flipType(), (vm) => vm.search(), (vm) => vm.searchEntry('任务'), (vm) => vm.clearHistory()], sends: [{ tap: (vm) => vm.search(), path: '/searchHistory/addSearchLog' }, { tap: (vm) => vm.clearHistory(), path: '/searchHistory/deleteSearchLog' }] }),
+  screen(SearchResultStore, PAGES.search_result_store, { extras: { content: '保洁' }, taps: [(vm) => vm.list.more(), (vm) => vm.list.pull(), (vm) => vm.list.rows[0] && vm.openShop(vm.list.rows[0])] }),
+  screen(SearchResultTask, PAGES.search_result_task, { extras: { content: '保洁' }, taps: [(vm) => vm.list.more(), (vm) => vm.list.pull(), (vm) => vm.list.rows[0] && vm.openTask(vm.list.rows[0])] }),
   screen(PublishStep1, PAGES.publish_step1),
   screen(PublishStep2, PAGES.publish_step2),
   screen(Login, PAGES.login, { fill: (vm) => (Object.assign(vm, { loginName: PHONE, password: 'Secret-pw-1' }), (vm.agreement.ticked = true)), taps: [(vm) => vm.login(), (vm) => vm.wxLogin()], successToasts: ['登录成功'], successPages: [PAGES.renzheng_gr], sends: [{ tap: (vm) => vm.login(), path: '/loginManage/login' }, { tap: (vm) => vm.wxLogin(), path: '/loginManage/Loginnav' }] }),
