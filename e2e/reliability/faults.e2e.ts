@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { PNG } from '../../test/standin';
 import type { RoadStage } from '../../server/rules/orderStages';
+import { EMPLOYER_SEEDS } from '../../server/seeds/seedEmployer';
 import { openSignedIn, openSignedOut, shown, signInByPassword, testHook, useApp, windowLayer } from '../harness';
 
 const app = useApp();
@@ -79,6 +80,9 @@ async function sendsAgain(page: Page, path: string, send: (page: Page) => Promis
   await answered;
 }
 
+const taskEdit = (page: Page) => windowLayer(page, 'to_task_xiugai');
+const editTyped = (page: Page) => Promise.all(['taskTitle', 'hopeMaxMoney'].map((name) => taskEdit(page).locator(`[data-field="${name}"] input`).inputValue()));
+
 const FORMS: ReadonlyArray<readonly [string, Form]> = [
   ['sign-in by password', {
     path: '**/app/loginManage/login',
@@ -149,6 +153,21 @@ const FORMS: ReadonlyArray<readonly [string, Form]> = [
     expected: [CONTRACT.num, CONTRACT.detail, 'picked', 'picked', '1'],
     success: '合同上传成功',
     stillTappable: (page) => sendsAgain(page, '**/app/contract/insertContract', (p) => contract(p).getByRole('button', { name: '上传' }).tap()),
+  }],
+  ['the tender edit', {
+    path: '**/app/task/updateTask',
+    open: async () => {
+      const pending = app.running.standIn.store.tasks.find((t) => t.taskTitle === EMPLOYER_SEEDS.pending)!;
+      const page = await openScreen(EMPLOYER, 'to_task_xiugai', { taskId: pending.id });
+      await expect.poll(() => taskEdit(page).locator('[data-field="taskTitle"] input').inputValue()).toBe(EMPLOYER_SEEDS.pending);
+      await taskEdit(page).locator('[data-field="hopeMaxMoney"] input').fill('880');
+      return page;
+    },
+    send: (page) => taskEdit(page).getByRole('button', { name: '确定' }).tap(),
+    typed: editTyped,
+    expected: [EMPLOYER_SEEDS.pending, '880'],
+    success: '修改成功',
+    stillTappable: (page) => sendsAgain(page, '**/app/task/updateTask', (p) => taskEdit(p).getByRole('button', { name: '确定' }).tap()),
   }],
 ];
 

@@ -105,6 +105,23 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
     await showsMarkup(page, 'select_contract', '[data-line="detail"]');
     await expect.poll(() => windowLayer(page, 'select_contract').locator('[data-field="num"] input').inputValue()).toContain(SHOWN);
   }],
+  ['edit task: the tender as loaded', async (page) => {
+    const pending = store().tasks.find((t) => t.userId === employerId() && t.isCheck === 1 && t.process === 1)!;
+    await openScreen(page, 'to_task_xiugai', { taskId: pending.id });
+    await expect.poll(() => windowLayer(page, 'to_task_xiugai').locator('[data-field="taskTitle"] input').inputValue()).toContain(SHOWN);
+  }],
+  ['search: history', async (page) => {
+    await openScreen(page, 'search', {});
+    await showsMarkup(page, 'search', '[data-entry]', 'reliability-markup-search');
+  }],
+  ['task search results: title, rows', async (page) => {
+    await openScreen(page, 'search_result_task', { content: SHOWN });
+    await showsMarkup(page, 'search_result_task', '.task-row');
+  }],
+  ['user homepage: raters and ratings', async (page) => {
+    await openScreen(page, 'tasker_index', { userIds: employerId() });
+    await showsMarkup(page, 'tasker_index', '.rating-row', 'reliability-markup-homepage');
+  }],
   ['task hall: title, rows', async (page) => {
     await asProvider(page);
     await openScreen(page, 'task_list', { server: 101, serverName: SHOWN });

@@ -54,6 +54,12 @@ export function mountMarkupHook(app: Hono, store: Store): void {
       if (bid.status !== BidStatus.ORDER || store.contracts.ofBid(bid.id)) continue;
       store.contracts.add({ taskShopId: bid.id, num: MARKUP, created: '2026-07-01 00:00:00', hopeTime: '2026-07-10 00:00:00', detail: MARKUP, images: ['/seed-img/logo-1.svg'] });
     }
+    // A rater named with it rates the demo employer with it; every account's search history holds it.
+    const employer = store.accounts.byPhone('13800000001');
+    const rated = employer ? store.tasks.find((t) => t.userId === employer.id) : undefined;
+    const rater = store.accounts.byPhone('13800009999') ?? store.accounts.add('13800009999', MARKUP, '');
+    if (rated) store.remarks.add({ taskId: rated.id, taskShopId: 0, userId: rater.id, type: 2, starNum: 4, remark: MARKUP, images: [], created: rated.created });
+    for (const user of [...store.accounts.values()]) store.searchLogs.add(user.id, MARKUP);
     for (const tiding of store.tidings) Object.assign(tiding, { title: MARKUP, content: MARKUP });
     store.agreement = `<p>协议</p>${MARKUP}`;
     return c.json({ markup: MARKUP });
