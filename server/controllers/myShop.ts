@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { shopOwnerActions } from './myShopOwner';
 import { controller, signedIn, withInput, type ActionContext, type SignedIn } from '../http/action';
 import { ShopKind, ShopReview, ShopState } from '../rules/codes';
 import { listed } from '../domain/shops';
@@ -50,6 +51,7 @@ const recordVerification = withInput<typeof verification, ActionContext & Signed
 });
 
 export const myShop = controller('myShop', {
+  ...shopOwnerActions,
   /** Identity verification: records it in a new shop record of the caller and sets the fourth flag. */
   insertMyShopInformation: signedIn((ctx) => {
     const { me, store } = ctx;

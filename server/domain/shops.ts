@@ -56,6 +56,12 @@ export class Shops extends Records<number, ShopRecord> {
     return shop;
   }
 
+  /** The owner's storefront edit: logo, name, introduction, pictures, city, category and service types. */
+  editStorefront(id: number, fields: Pick<ShopRecord, 'shopName' | 'shopLogo' | 'shopDetail' | 'images' | 'provinceId' | 'shopType' | 'serverTypes'>): void {
+    const shop = this.rows.get(id);
+    if (shop) this.rows.set(id, { ...shop, ...fields, images: [...fields.images], serverTypes: [...fields.serverTypes] });
+  }
+
   /** The shop a user keeps, or null. */
   ofUser(userId: number): Readonly<ShopRecord> | null {
     return this.find((s) => s.userId === userId) ?? null;
