@@ -58,6 +58,7 @@ export const PAGES = {
   check_finish: 'vq_pages/my_taker_order/check_finish',
   xiugai_bid: 'vq_pages/task_hall/xiugai_bid',
   tasker_index: 'vq_pages/task_hall/tasker_index',
+  my_store_edit_info: 'vq_pages/my_store/my_store_edit_info',
   opener: 'vq_pages/harness/opener',
   tousu: 'vq_pages/my_publish/tousu',
   ports: 'vq_pages/harness/ports',

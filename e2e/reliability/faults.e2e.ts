@@ -7,7 +7,7 @@ import type { Page, Route } from 'playwright-core';
 import { PNG } from '../../test/standin';
 import type { RoadStage } from '../../server/rules/orderStages';
 import { EMPLOYER_SEEDS } from '../../server/seeds/seedEmployer';
-import { openSignedIn, openSignedOut, shown, signInByPassword, testHook, useApp, windowLayer } from '../harness';
+import { addPicture, openSignedIn, openSignedOut, shown, signInByPassword, testHook, useApp, windowLayer } from '../harness';
 
 const app = useApp();
 const UNVERIFIED = '13800000003';
@@ -81,6 +81,7 @@ async function sendsAgain(page: Page, path: string, send: (page: Page) => Promis
 }
 
 const taskEdit = (page: Page) => windowLayer(page, 'to_task_xiugai');
+const shopEdit = (page: Page) => windowLayer(page, 'my_store_edit_info');
 const editTyped = (page: Page) => Promise.all(['taskTitle', 'hopeMaxMoney'].map((name) => taskEdit(page).locator(`[data-field="${name}"] input`).inputValue()));
 
 const FORMS: ReadonlyArray<readonly [string, Form]> = [
@@ -168,6 +169,23 @@ const FORMS: ReadonlyArray<readonly [string, Form]> = [
     expected: [EMPLOYER_SEEDS.pending, '880'],
     success: '修改成功',
     stillTappable: (page) => sendsAgain(page, '**/app/task/updateTask', (p) => taskEdit(p).getByRole('button', { name: '确定' }).tap()),
+  }],
+  ['the shop editor', {
+    path: '**/app/myShop/updateMyShop',
+    open: async () => {
+      const store = app.running.standIn.store;
+      const shop = store.shops.ofUser(store.accounts.byPhone(PROVIDER)!.id)!;
+      const page = await openScreen(PROVIDER, 'my_store_edit_info', { myShopId: shop.id });
+      await expect.poll(() => shopEdit(page).locator('[data-field="shopName"] input').inputValue()).toBe(shop.shopName);
+      await shopEdit(page).locator('[data-field="shopName"] input').fill('李师傅家政（新）');
+      if (!shop.images.length) await addPicture(page, shopEdit(page), 'shop.png');
+      return page;
+    },
+    send: (page) => shopEdit(page).getByRole('button', { name: '确定' }).tap(),
+    typed: async (page) => [await shopEdit(page).locator('[data-field="shopName"] input').inputValue()],
+    expected: ['李师傅家政（新）'],
+    success: '修改成功',
+    stillTappable: (page) => sendsAgain(page, '**/app/myShop/updateMyShop', (p) => shopEdit(p).getByRole('button', { name: '确定' }).tap()),
   }],
 ];
 

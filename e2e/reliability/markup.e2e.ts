@@ -158,6 +158,11 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
     await form.getByRole('button', { name: '立即投标' }).tap();
     await page.getByText('投标成功').first().waitFor();
   }],
+  ['shop editor: the shop as loaded', async (page) => {
+    await openScreen(page, 'my_store_edit_info', { myShopId: store().shops.ofUser(providerId())!.id });
+    await expect.poll(() => windowLayer(page, 'my_store_edit_info').locator('[data-field="shopDetail"] textarea').inputValue()).toContain(SHOWN);
+    await app.shot(page, 'reliability-markup-shop-editor');
+  }],
   ['edit bid: the bid as loaded', async (page) => {
     await openScreen(page, 'xiugai_bid', { taskShopId: newestBid().id });
     await expect.poll(() => windowLayer(page, 'xiugai_bid').locator('[data-field="remark"] textarea').inputValue()).toContain(SHOWN);

@@ -60,6 +60,8 @@ export function mountMarkupHook(app: Hono, store: Store): void {
     const rater = store.accounts.byPhone('13800009999') ?? store.accounts.add('13800009999', MARKUP, '');
     if (rated) store.remarks.add({ taskId: rated.id, taskShopId: 0, userId: rater.id, type: 2, starNum: 4, remark: MARKUP, images: [], created: rated.created });
     for (const user of [...store.accounts.values()]) store.searchLogs.add(user.id, MARKUP);
+    const providerShop = store.shops.ofUser(store.accounts.byPhone('13800000002')?.id ?? 0);
+    if (providerShop) store.shops.editStorefront(providerShop.id, { ...providerShop, shopName: MARKUP, shopDetail: MARKUP });
     for (const tiding of store.tidings) Object.assign(tiding, { title: MARKUP, content: MARKUP });
     store.agreement = `<p>协议</p>${MARKUP}`;
     return c.json({ markup: MARKUP });
