@@ -33,15 +33,15 @@ export interface PublishValues extends TaskValues {
 }
 
 /**
- * The first failing check's toast, in the form's order, or "" when the form can be sent. The phone
- * comes first; pictures, the area and invitations are optional, and neither the two budget bounds
- * nor the two dates need to be in order.
+ * The "请完善任务信息" checks both forms make, in order: the title, the description, a picture
+ * where the form needs one, both bounds, category, service types, both dates, the work period and
+ * the contact name. Neither the bounds nor the dates need to be in order.
  */
-export function publishProblem(v: PublishValues): string {
-  return firstProblem([
-    [!CONTACT_PHONE.test(v.phone), TOASTS.phone],
+function incompleteChecks(v: TaskValues, needsPicture: boolean): Array<[boolean, string]> {
+  return [
     [blank(v.taskTitle), TOASTS.incomplete],
     [blank(v.taskDetail), TOASTS.incomplete],
+    ...(needsPicture ? [[v.taskImgs.length === 0, TOASTS.incomplete] as [boolean, string]] : []),
     [blank(v.hopeMinMoney), TOASTS.incomplete],
     [blank(v.hopeMaxMoney), TOASTS.incomplete],
     [v.shopType === '', TOASTS.incomplete],
@@ -50,11 +50,11 @@ export function publishProblem(v: PublishValues): string {
     [v.hopeMaxTime === END_PROMPT, TOASTS.incomplete],
     [blank(v.hopeLimitTime), TOASTS.incomplete],
     [blank(v.name), TOASTS.incomplete],
-  ]);
+  ];
 }
 
-/** The JSON body of /task/insertTask, fields in the server's order; amounts and days go as typed. */
-export function publishBody(v: PublishValues): Record<string, unknown> {
+/** The task's fields both requests send, in the server's order; amounts and days go as typed, the dates at midnight. */
+function taskFields(v: TaskValues) {
   return {
     taskTitle: v.taskTitle,
     detail: v.taskDetail,
@@ -67,6 +67,21 @@ export function publishBody(v: PublishValues): Record<string, unknown> {
     openEndTime: `${v.hopeMaxTime} 00:00:00`,
     hopeLimit: v.hopeLimitTime,
     hopeCity: v.city,
+  };
+}
+
+/**
+ * The first failing check's toast, in the form's order, or "" when the form can be sent. The phone
+ * comes first; pictures, the area and invitations are optional.
+ */
+export function publishProblem(v: PublishValues): string {
+  return firstProblem([[!CONTACT_PHONE.test(v.phone), TOASTS.phone], ...incompleteChecks(v, false)]);
+}
+
+/** The JSON body of /task/insertTask: the task's fields, the contact, the invitations, the token. */
+export function publishBody(v: PublishValues): Record<string, unknown> {
+  return {
+    ...taskFields(v),
     phone: v.phone,
     name: v.name,
     obj: v.inviteArr.map(({ shopId, shopName, remark }) => ({ shopId, shopName, remark })),
@@ -81,44 +96,15 @@ export interface EditValues extends TaskValues {
 
 /**
  * The edit's checks in order, each "请完善任务信息": unlike the publication a picture is needed,
- * and the phone is only required, in any form.
+ * and the phone comes last and is only required, in any form.
  */
 export function editProblem(v: EditValues): string {
-  return firstProblem([
-    [blank(v.taskTitle), TOASTS.incomplete],
-    [blank(v.taskDetail), TOASTS.incomplete],
-    [v.taskImgs.length === 0, TOASTS.incomplete],
-    [blank(v.hopeMinMoney), TOASTS.incomplete],
-    [blank(v.hopeMaxMoney), TOASTS.incomplete],
-    [v.shopType === '', TOASTS.incomplete],
-    [v.serverType === '', TOASTS.incomplete],
-    [v.hopeMinTime === START_PROMPT, TOASTS.incomplete],
-    [v.hopeMaxTime === END_PROMPT, TOASTS.incomplete],
-    [blank(v.hopeLimitTime), TOASTS.incomplete],
-    [blank(v.name), TOASTS.incomplete],
-    [blank(v.phone), TOASTS.incomplete],
-  ]);
+  return firstProblem([...incompleteChecks(v, true), [blank(v.phone), TOASTS.incomplete]]);
 }
 
-/** The form fields of /task/updateTask in the server's order: the task's id first, the contact under its stored names, no invitations. */
+/** The form fields of /task/updateTask: the task's id first, the contact under its stored names, no invitations. */
 export function editBody(v: EditValues): Fields {
-  return {
-    id: v.id,
-    taskTitle: v.taskTitle,
-    detail: v.taskDetail,
-    taskImg: pictureListText(v.taskImgs, 'terminated'),
-    hopeMinMoney: v.hopeMinMoney,
-    hopeMaxMoney: v.hopeMaxMoney,
-    shopType: v.shopType,
-    serverType: v.serverType,
-    openStartTime: `${v.hopeMinTime} 00:00:00`,
-    openEndTime: `${v.hopeMaxTime} 00:00:00`,
-    hopeLimit: v.hopeLimitTime,
-    hopeCity: v.city,
-    managerMobile: v.phone,
-    manager: v.name,
-    token: TOKEN,
-  };
+  return { id: v.id, ...taskFields(v), managerMobile: v.phone, manager: v.name, token: TOKEN };
 }
 
 /** A body as text, to tell whether the form changed after it was sent. */
