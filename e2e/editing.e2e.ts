@@ -40,6 +40,26 @@ describe('editing a tender, searching and the user homepage', () => {
     expect([task.hopeMaxMoney, task.serverTypes.length, task.images.length, task.isCheck]).toEqual(['960', 2, 2, 1]);
   });
 
+  it('the shop editor opens filled in; without pictures it says so, with a new picture and name it saves', async () => {
+    const shop = store().shops.ofUser(store().accounts.byPhone(PROVIDER)!.id)!;
+    const fragment = new URLSearchParams({ page: 'vq_pages/harness/opener', open: 'my_store_edit_info', myShopId: String(shop.id) });
+    const page = await openSignedIn(app, PROVIDER, `#${fragment}`);
+    const form = windowLayer(page, 'my_store_edit_info');
+    await form.getByText('编辑资料').waitFor();
+    await expect.poll(() => form.locator('[data-field="shopName"] input').inputValue()).toBe(shop.shopName);
+    await form.locator('[data-row="category"]', { hasText: '家政服务' }).waitFor();
+    await app.shot(page, 'editing-shop-filled');
+    while ((await form.locator('.picture-cell[data-index]').count()) > 0) await form.locator('.picture-cell[data-index]').first().tap();
+    await form.getByRole('button', { name: '确定' }).tap();
+    await toast(page, '请上传商铺介绍图片');
+    await addPicture(page, form, 'shop.png');
+    await form.locator('[data-field="shopName"] input').fill('李师傅家政·新店');
+    await form.getByRole('button', { name: '确定' }).tap();
+    await toast(page, '修改成功');
+    await form.waitFor({ state: 'detached' });
+    expect(store().shops.get(shop.id)?.shopName).toBe('李师傅家政·新店');
+  });
+
   it('searches tasks, keeps the keyword in the history, searches it again as shops and clears the history', async () => {
     const page = await openSignedIn(app, EMPLOYER);
     await windowLayer(page, 'index').locator('[data-search]').tap();
