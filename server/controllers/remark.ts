@@ -8,6 +8,8 @@ import { page } from '../rules/lists';
 import { praiseOf, ratingsOf } from '../rules/ratings';
 import { whole } from '../http/schemas';
 import type { RemarkRecord, Store } from '../store';
+import { wholeField } from '../lib/fields';
+import { listed } from '../domain/shops';
 
 const refuse = (msg: string) => ({ status: 0, msg });
 
@@ -52,6 +54,23 @@ export const remark = controller('remark', {
     }),
   ),
 
+  /** The ratings a listed shop (or the caller's own) had from employers, newest first, with the rater's name and avatar; paged. */
+  getShopRemark: signedIn(({ store, fields, me }) => {
+    const id = wholeField(fields.shopId);
+    const shop = id === null ? undefined : store.shops.get(id);
+    const visible = !!shop && (listed(shop) || shop.userId === me.id);
+    const ratings = visible
+      ? store.remarks.filter((r) => r.type === 1 && store.bids.get(r.taskShopId)?.shopId === shop.id).sort((a, b) => b.created.localeCompare(a.created) || b.id - a.id)
+      : [];
+    const { rows, total } = page(ratings, fields);
+    return {
+      status: 1, msg: '',
+      data: {
+        total,
+        rows: rows.map((r) => ({ ...ratingRow(store, r), listImgs: [...r.images] })),
+      },
+    };
+  }),
   insertRemark: signedIn(
     withInput(remarkInput, refuse, ({ input, me, store }) => {
       const order = orderOf(store, input.taskShopId);

@@ -70,20 +70,22 @@ export function seedEmployer(store: Store): void {
     for (const kind of road) run(store, task.id, kind === 'review' ? 'platform' : kind === 'uploadContract' || kind === 'deliver' ? provider : owner, moveOf(kind, seed, chosen.id));
     if (seed === 'rated') {
       run(store, task.id, provider, { kind: 'rate' });
-      rateEmployer(store, task, chosen, providerUser.id, ['/seed-img/banner-1-1.svg', '/seed-img/banner-1-2.svg'], 5, '雇主沟通顺畅，付款及时。');
+      // The two ratings as the rating form stores them: the employer's of the shop, the provider's of the employer.
+      const rating = { taskId: task.id, taskShopId: chosen.id, created: task.created, images: [] };
+      store.remarks.add({ ...rating, userId: employer.id, type: 1, starNum: 4, remark: '师傅准时上门，清洗得很干净。', images: ['/seed-img/logo-1.svg'] });
+      store.remarks.add({ ...rating, userId: providerUser.id, type: 2, starNum: 5, remark: '雇主沟通顺畅，付款及时。', images: ['/seed-img/banner-1-1.svg', '/seed-img/banner-1-2.svg'] });
     }
-    if (seed === 'accepted') rateEmployer(store, task, store.bids.ofTask(task.id).find((b) => b.shopId === rivalShop.id)!, rivalShop.userId, [], 3, '要求清楚，验收略慢。');
+    if (seed === 'accepted') {
+      // The other provider's rating of the employer, for the homepage's list and praise.
+      const rivalBid = store.bids.ofTask(task.id).find((b) => b.shopId === rivalShop.id)!;
+      store.remarks.add({ taskId: task.id, taskShopId: rivalBid.id, userId: rivalShop.userId, type: 2, starNum: 3, remark: '要求清楚，验收略慢。', images: [], created: task.created });
+    }
   }
   const hire = add('hire', TaskType.HIRE);
   store.bids.add({
     taskId: hire.id, shopId: providerShop.id, status: BidStatus.OPEN, name: '李师傅', mobile: '13800000002', hopeLimit: '', hopeMoney: '', remark: '',
     isInvite: false, created: hire.created, finishDetail: '', img: '', finishTime: '',
   });
-}
-
-/** A provider's rating of the demo employer, as the rating form stores it. */
-function rateEmployer(store: Store, task: Readonly<TaskRecord>, bid: { id: number }, userId: number, images: string[], starNum: number, remark: string): void {
-  store.remarks.add({ taskId: task.id, taskShopId: bid.id, userId, type: 2, starNum, remark, images, created: task.created });
 }
 
 function moveOf(kind: Move['kind'], seed: Seed, bidId: number): Move {
