@@ -40,14 +40,26 @@ describe('editing a tender, searching and the user homepage', () => {
     expect([task.hopeMaxMoney, task.serverTypes.length, task.images.length, task.isCheck]).toEqual(['960', 2, 2, 1]);
   });
 
-  it('the shop editor opens filled in; without pictures it says so, with a new picture and name it saves', async () => {
+  it('"我的商铺" slides its pictures; its editor opens filled in, refuses a save without pictures, and saves a new name and picture', async () => {
     const shop = store().shops.ofUser(store().accounts.byPhone(PROVIDER)!.id)!;
-    const fragment = new URLSearchParams({ page: 'vq_pages/harness/opener', open: 'my_store_edit_info', myShopId: String(shop.id) });
-    const page = await openSignedIn(app, PROVIDER, `#${fragment}`);
+    const page = await openSignedIn(app, PROVIDER);
+    await page.locator('.tab-bar [data-tab="my_index"]').tap();
+    await windowLayer(page, 'my_index').locator('[data-entry="my_store_index"]').tap();
+    const mine = windowLayer(page, 'my_store_index');
+    const total = shop.images.length;
+    await mine.locator('[data-counter]', { hasText: `1/${total}` }).waitFor();
+    await mine.locator('[data-counter]', { hasText: `2/${total}` }).waitFor({ timeout: 8000 });
+    await mine.getByText('店铺介绍：').waitFor();
+    await mine.locator('[data-kind]', { hasText: '运行中' }).waitFor();
+    await shown(page);
+    await app.shot(page, 'editing-my-shop');
+
+    await mine.locator('[data-button="edit"]').tap();
     const form = windowLayer(page, 'my_store_edit_info');
     await form.getByText('编辑资料').waitFor();
     await expect.poll(() => form.locator('[data-field="shopName"] input').inputValue()).toBe(shop.shopName);
     await form.locator('[data-row="category"]', { hasText: '家政服务' }).waitFor();
+    expect(await form.locator('[data-row="category"] .van-cell__title').textContent()).toBe('家政服务  ');
     await app.shot(page, 'editing-shop-filled');
     while ((await form.locator('.picture-cell[data-index]').count()) > 0) await form.locator('.picture-cell[data-index]').first().tap();
     await form.getByRole('button', { name: '确定' }).tap();
@@ -57,7 +69,8 @@ describe('editing a tender, searching and the user homepage', () => {
     await form.getByRole('button', { name: '确定' }).tap();
     await toast(page, '修改成功');
     await form.waitFor({ state: 'detached' });
-    expect(store().shops.get(shop.id)?.shopName).toBe('李师傅家政·新店');
+    await mine.locator('.shop-name', { hasText: '李师傅家政·新店' }).waitFor();
+    await mine.locator('[data-counter]', { hasText: '1/1' }).waitFor();
   });
 
   it('searches tasks, keeps the keyword in the history, searches it again as shops and clears the history', async () => {
@@ -82,6 +95,8 @@ describe('editing a tender, searching and the user homepage', () => {
     await search.locator('[data-entry]', { hasText: '保洁' }).tap();
     const shops = windowLayer(page, 'search_result_store');
     await shops.locator('.van-nav-bar__title', { hasText: '保洁' }).waitFor();
+    await shops.locator('.shop-card', { hasText: '洁净到家保洁' }).waitFor();
+    await app.shot(page, 'editing-search-shops');
     await shops.locator('.van-nav-bar__left').tap();
     await shops.waitFor({ state: 'detached' });
     await search.getByText('清空历史记录').tap();
@@ -97,11 +112,12 @@ describe('editing a tender, searching and the user homepage', () => {
     const home = windowLayer(page, 'tasker_index');
     await home.locator('[data-field="userName"]', { hasText: employer.userName }).waitFor();
     for (const label of ['发标次数', '成交次数', '好评率']) await home.getByText(label).waitFor();
+    await home.locator('[data-field="label"]', { hasText: '个人认证' }).waitFor();
     await home.locator('[data-count="rate"]', { hasText: '50%' }).waitFor();
     await home.getByText('商家评价').waitFor();
     const rating = home.locator('.rating-row', { hasText: '雇主沟通顺畅，付款及时。' });
     await rating.waitFor();
-    expect(await rating.locator('.rating-star.lit').count()).toBe(5);
+    expect(await rating.locator('.star.lit').count()).toBe(5);
     expect(await rating.locator('.rating-picture').count()).toBe(2);
     await shown(page);
     await app.shot(page, 'editing-homepage');

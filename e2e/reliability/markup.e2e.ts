@@ -171,6 +171,14 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
     await form.getByRole('button', { name: '立即投标' }).tap();
     await page.getByText('投标成功').first().waitFor();
   }],
+  ['my shop: name, chips, introduction', async (page) => {
+    await openScreen(page, 'my_store_index', {});
+    await showsMarkup(page, 'my_store_index', '[data-detail]', 'reliability-markup-my-shop');
+  }],
+  ['shop search results: title, rows', async (page) => {
+    await openScreen(page, 'search_result_store', { content: SHOWN });
+    await showsMarkup(page, 'search_result_store', '.shop-card');
+  }],
   ['shop editor: the shop as loaded', async (page) => {
     await openScreen(page, 'my_store_edit_info', { myShopId: store().shops.ofUser(providerId())!.id });
     await expect.poll(() => windowLayer(page, 'my_store_edit_info').locator('[data-field="shopDetail"] textarea').inputValue()).toContain(SHOWN);

@@ -52,4 +52,13 @@ describe('the shop owner\'s storefront', () => {
     expect(await save({}, rival)).toMatchObject({ status: 0 });
     expect(store.shops.get(shop.id)?.shopName).not.toBe('李师傅家政（新）');
   });
+
+  it('answers another user\'s shop facts and nothing private; the caller\'s own record in full; none without a record', async () => {
+    const { call, shop, store, userOf } = owner();
+    const employer = userOf('13800000001');
+    const other = store.shops.ofUser(employer.id)!;
+    expect(await call('/myShop/getMyShop', { userIds: String(employer.id) })).toEqual({ status: 1, msg: '', data: { userId: employer.id, type: other.type, status: other.status, area: other.area } });
+    expect(await call('/myShop/getMyShop', { userIds: String(shop.userId) })).toMatchObject({ status: 1, data: { id: shop.id, shopName: shop.shopName } });
+    expect(await call('/myShop/getMyShop', { userIds: '999999' })).toMatchObject({ status: 0 });
+  });
 });

@@ -66,7 +66,7 @@ export function mountMarkupHook(app: Hono, store: Store): void {
     if (employerTask) store.remarks.add({ taskId: employerTask.id, taskShopId: 0, userId: owner, type: 2, starNum: 4, remark: MARKUP, images: [], created: employerTask.created });
     for (const user of [...store.accounts.values()]) store.searchLogs.add(user.id, MARKUP);
     const providerShop = store.shops.ofUser(store.accounts.byPhone('13800000002')?.id ?? 0);
-    if (providerShop) store.shops.editStorefront(providerShop.id, { ...providerShop, shopName: MARKUP, shopDetail: MARKUP });
+    if (providerShop) store.shops.editStorefront(providerShop.id, { ...providerShop, shopDetail: MARKUP });
     for (const tiding of store.tidings) Object.assign(tiding, { title: MARKUP, content: MARKUP });
     store.agreement = `<p>协议</p>${MARKUP}`;
     return c.json({ markup: MARKUP });

@@ -68,7 +68,7 @@ export interface RatingRowData {
   id: string;
   userAvatar: string;
   userName: string;
-  /** Lit stars of five: `starNum` held to 0–5. */
+  /** Lit stars of five: star k when `starNum` is at least k. */
   stars: number;
   remark: string;
   pictures: string[];
@@ -82,9 +82,10 @@ export function ratingRow(value: unknown): RatingRowData {
     id: textOf(row.id),
     userAvatar: textOf(row.userAvatar),
     userName: textOf(row.userName),
-    stars: Math.min(5, Math.max(0, Math.trunc(numberOf(row.starNum) ?? 0))),
+    stars: Math.min(5, Math.max(0, Math.floor(numberOf(row.starNum) ?? 0))),
     remark: textOf(row.remark),
-    pictures: readPictureList(textOf(row.img)),
+    // The shop's ratings also come with the pictures as a list.
+    pictures: Array.isArray(row.listImgs) ? row.listImgs.map(textOf).filter((address) => address.trim() !== '') : readPictureList(textOf(row.img)),
     created: textOf(row.created),
   };
 }

@@ -43,6 +43,7 @@ import { UploadContract } from '@/vq_pages/my_taker_order/upload_contract';
 import { SelectContract } from '@/vq_pages/my_taker_order/select_contract';
 import { MyIndex } from '@/vq_pages/common/my_index';
 import { MyStoreEditInfo } from '@/vq_pages/my_store/my_store_edit_info';
+import { MyStoreIndex } from '@/vq_pages/my_store/my_store_index';
 import { StoreList } from '@/vq_pages/service_hall/store_list';
 import { StoreDetail } from '@/vq_pages/service_hall/store_detail';
 import { BeProvider } from '@/vq_pages/my_shenqing/be_provider_01gr';
@@ -171,6 +172,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(RatingForm, TWIN_PAGES.my_taker_order_edit_comment, { extras: RATED, fill: (vm) => (vm.pick(5), (vm.text = '雇主爽快')), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/remark/insertRemark' }] }),
   screen(Tousu, PAGES.tousu, { extras: { taskId: '7', type: '2' }, fill: (vm) => ((vm.text = '<b>未按约定上门</b>'), placePicture(vm.pictures)), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/report/toReport' }] }),
   screen(CheckFinish, PAGES.check_finish, { extras: { taskShopId: '31' }, fill: (vm) => ((vm.note = '已完成保洁'), placePicture(vm.pictures)), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/taskShop/updateConfirm' }] }),
+  screen(MyStoreIndex, PAGES.my_store_index, { taps: [(vm) => vm.edit(), (vm) => vm.read()], successPages: [PAGES.my_store_edit_info] }),
   screen(MyStoreEditInfo, PAGES.my_store_edit_info, { extras: { myShopId: '5' }, fill: (vm) => (vm.types.fill(TREE), vm.types.choose(vm.types.items[0]!), vm.types.toggle(0), Object.assign(vm, { shopName: '<b>青禾</b>', cityId: 36, shopDetail: '十年' }), (vm.pictures.singles['2'] = 'http://pictures.test/logo.png'), placePicture(vm.pictures)), taps: [(vm) => vm.confirm()], successToasts: ['修改成功'], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/myShop/updateMyShop' }] }),
   screen(MyIndex, PAGES.my_index, { taps: [(vm) => vm.openPublished(), (vm) => vm.openPublished(3), (vm) => vm.apply(), (vm) => vm.openVerification(), (vm) => vm.openMessages(), (vm) => vm.openCard()], successPages: [PAGES.be_provider_01gr, PAGES.be_provider_02qy, PAGES.renzheng_grzx] }),
   screen(BeProvider, PAGES.be_provider_01gr, application),

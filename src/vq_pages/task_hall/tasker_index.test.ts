@@ -41,6 +41,7 @@ describe('the homepage\'s readers', () => {
   it('reads a rating\'s stars and pictures', () => {
     expect(ratingRow({ starNum: 3, img: 'a##b##' })).toMatchObject({ stars: 3, pictures: ['a', 'b'] });
     expect(ratingRow({ starNum: '9', img: '' })).toMatchObject({ stars: 5, pictures: [] });
+    expect(ratingRow({ starNum: 4.5, listImgs: ['a', ''], img: 'x##' })).toMatchObject({ stars: 4, pictures: ['a'] });
   });
 });
 
