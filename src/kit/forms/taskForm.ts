@@ -18,6 +18,8 @@ const CONFIRM_ONLY = { confirmOnly: true } as const;
 export const START_PROMPT = '开始时间';
 export const END_PROMPT = '结束时间';
 export const AREA_PROMPT = '请选择省市';
+/** The description's hint, on the publish, edit and hire forms. */
+export const DETAIL_HINT = '描述您的任务，您可以这么说，我需要开发一款美容类电商手机APP……';
 
 /** The date picker's range: from the start of last year to the end of the fifth year ahead. */
 export function bidDateRange(today: string): { min: string; max: string } {
@@ -25,7 +27,7 @@ export function bidDateRange(today: string): { min: string; max: string } {
   return { min: dateText({ year: year - 1, month: 1, day: 1 }), max: dateText({ year: year + 5, month: 12, day: 31 }) };
 }
 
-/** What both forms' checks and requests read of the shared sections. */
+/** What every task form (publish, edit, hire) sends of the task, as its checks and its body read them. */
 export interface TaskValues {
   taskTitle: string;
   taskDetail: string;
@@ -35,12 +37,16 @@ export interface TaskValues {
   shopType: number | string;
   /** The chosen service-type ids as they go out: joined by ",", no comma at the end. */
   serverType: string;
-  hopeMinTime: string;
-  hopeMaxTime: string;
   hopeLimitTime: string;
-  city: number;
   name: string;
   phone: string;
+}
+
+/** A tender's values besides: the bidding dates and the area, as the shared sections hold them. */
+export interface TenderValues extends TaskValues {
+  hopeMinTime: string;
+  hopeMaxTime: string;
+  city: number;
 }
 
 /** The typed fields of the shared sections. */
@@ -127,7 +133,7 @@ export abstract class TaskForm extends Screen {
   }
 
   /** The shared values as they go out; the service-type ids as `idsToSend` gives them. */
-  protected taskValues(): TaskValues {
+  protected taskValues(): TenderValues {
     return {
       taskTitle: this.taskTitle,
       taskDetail: this.taskDetail,

@@ -1,5 +1,5 @@
 import { blank, CONTACT_PHONE, firstProblem } from '@/kit/forms/checks';
-import { END_PROMPT, START_PROMPT, TaskForm, type TaskValues } from '@/kit/forms/taskForm';
+import { END_PROMPT, START_PROMPT, TaskForm, type TaskValues, type TenderValues } from '@/kit/forms/taskForm';
 import type { ScreenCtx } from '@/kit/screen/screen';
 import { PAGES } from '@/pages';
 import { GIVE_UP_MS, SendGuard } from '@/kit/screen/sendGuard';
@@ -15,7 +15,8 @@ const PUBLISH = '/task/insertTask';
  */
 export const PUBLISH_WAIT_MS = GIVE_UP_MS;
 
-export { AREA_PROMPT, bidDateRange, END_PROMPT, START_PROMPT } from '@/kit/forms/taskForm';
+export { AREA_PROMPT, bidDateRange, DETAIL_HINT, END_PROMPT, START_PROMPT } from '@/kit/forms/taskForm';
+export type { TaskValues } from '@/kit/forms/taskForm';
 export const INVITE_PROMPT = '请选择您要邀请投标的商家';
 export { CONTACT_PHONE };
 
@@ -27,17 +28,21 @@ export const TOASTS = {
   network: '网络异常',
 } as const;
 
-/** What the checks and the publication read of the form. */
-export interface PublishValues extends TaskValues {
+/** What the checks and the publication read of the publish form. */
+export interface PublishValues extends TenderValues {
   inviteArr: readonly Invitation[];
 }
 
+/** What the edit's checks and save read: the publish form's values less the invitations, with the task's id. */
+export interface EditValues extends TenderValues {
+  id: string;
+}
+
 /**
- * The "请完善任务信息" checks both forms make, in order: the title, the description, a picture
- * where the form needs one, both bounds, category, service types, both dates, the work period and
- * the contact name. Neither the bounds nor the dates need to be in order.
+ * The checks every task form makes first, in order: the title, the description, a picture where
+ * the form needs one, both bounds, the category and the service types. The bounds may be in either order.
  */
-function incompleteChecks(v: TaskValues, needsPicture: boolean): Array<[boolean, string]> {
+function taskChecks(v: TaskValues, needsPicture = false): Array<[boolean, string]> {
   return [
     [blank(v.taskTitle), TOASTS.incomplete],
     [blank(v.taskDetail), TOASTS.incomplete],
@@ -46,6 +51,13 @@ function incompleteChecks(v: TaskValues, needsPicture: boolean): Array<[boolean,
     [blank(v.hopeMaxMoney), TOASTS.incomplete],
     [v.shopType === '', TOASTS.incomplete],
     [v.serverType === '', TOASTS.incomplete],
+  ];
+}
+
+/** A tender's checks, the publish and edit forms': the task's, then both dates, the work period and the contact name; the dates may be in either order. */
+function tenderChecks(v: TenderValues, needsPicture: boolean): Array<[boolean, string]> {
+  return [
+    ...taskChecks(v, needsPicture),
     [v.hopeMinTime === START_PROMPT, TOASTS.incomplete],
     [v.hopeMaxTime === END_PROMPT, TOASTS.incomplete],
     [blank(v.hopeLimitTime), TOASTS.incomplete],
@@ -53,7 +65,32 @@ function incompleteChecks(v: TaskValues, needsPicture: boolean): Array<[boolean,
   ];
 }
 
-/** The task's fields both requests send, in the server's order; amounts and days go as typed, the dates at midnight. */
+/**
+ * The first failing check's toast, in the form's order, or "" when the form can be sent. The phone
+ * comes first; pictures, the area and invitations are optional.
+ */
+export function publishProblem(v: PublishValues): string {
+  return firstProblem([[!CONTACT_PHONE.test(v.phone), TOASTS.phone], ...tenderChecks(v, false)]);
+}
+
+/**
+ * The edit's checks in order, each "请完善任务信息": unlike the publication a picture is needed,
+ * and the phone comes last and is only required, in any form.
+ */
+export function editProblem(v: EditValues): string {
+  return firstProblem([...tenderChecks(v, true), [blank(v.phone), TOASTS.incomplete]]);
+}
+
+/**
+ * The hire form's first failing check, or "": every value filled in, in the form's order, the
+ * phone last. The phone's form is the server's to judge; pictures are optional and the bounds may
+ * be in either order.
+ */
+export function hireProblem(v: TaskValues): string {
+  return firstProblem([...taskChecks(v), [blank(v.hopeLimitTime), TOASTS.incomplete], [blank(v.name), TOASTS.incomplete], [blank(v.phone), TOASTS.incomplete]]);
+}
+
+/** The task's own fields as every form sends them, in the server's order; amounts go as typed. */
 function taskFields(v: TaskValues) {
   return {
     taskTitle: v.taskTitle,
@@ -63,6 +100,13 @@ function taskFields(v: TaskValues) {
     hopeMaxMoney: v.hopeMaxMoney,
     shopType: v.shopType,
     serverType: v.serverType,
+  };
+}
+
+/** A tender's fields: the task's, then the bidding dates at midnight, the work period and the area. */
+function tenderFields(v: TenderValues) {
+  return {
+    ...taskFields(v),
     openStartTime: `${v.hopeMinTime} 00:00:00`,
     openEndTime: `${v.hopeMaxTime} 00:00:00`,
     hopeLimit: v.hopeLimitTime,
@@ -70,18 +114,10 @@ function taskFields(v: TaskValues) {
   };
 }
 
-/**
- * The first failing check's toast, in the form's order, or "" when the form can be sent. The phone
- * comes first; pictures, the area and invitations are optional.
- */
-export function publishProblem(v: PublishValues): string {
-  return firstProblem([[!CONTACT_PHONE.test(v.phone), TOASTS.phone], ...incompleteChecks(v, false)]);
-}
-
-/** The JSON body of /task/insertTask: the task's fields, the contact, the invitations, the token. */
+/** The JSON body of /task/insertTask: the tender's fields, the contact, the invitations, the token. */
 export function publishBody(v: PublishValues): Record<string, unknown> {
   return {
-    ...taskFields(v),
+    ...tenderFields(v),
     phone: v.phone,
     name: v.name,
     obj: v.inviteArr.map(({ shopId, shopName, remark }) => ({ shopId, shopName, remark })),
@@ -89,22 +125,14 @@ export function publishBody(v: PublishValues): Record<string, unknown> {
   };
 }
 
-/** What the edit's checks and save read: the publish form's values less the invitations, with the task's id. */
-export interface EditValues extends TaskValues {
-  id: string;
-}
-
-/**
- * The edit's checks in order, each "请完善任务信息": unlike the publication a picture is needed,
- * and the phone comes last and is only required, in any form.
- */
-export function editProblem(v: EditValues): string {
-  return firstProblem([...incompleteChecks(v, true), [blank(v.phone), TOASTS.incomplete]]);
-}
-
 /** The form fields of /task/updateTask: the task's id first, the contact under its stored names, no invitations. */
 export function editBody(v: EditValues): Fields {
-  return { id: v.id, ...taskFields(v), managerMobile: v.phone, manager: v.name, token: TOKEN };
+  return { id: v.id, ...tenderFields(v), managerMobile: v.phone, manager: v.name, token: TOKEN };
+}
+
+/** The fields of /task/guyongTask for the hired shop `shopId`, in the server's order; amounts and days go as typed. */
+export function hireBody(shopId: string, v: TaskValues): Fields {
+  return { token: TOKEN, shopId, manager: v.name, managerMobile: v.phone, ...taskFields(v), hopeLimit: v.hopeLimitTime };
 }
 
 /** A body as text, to tell whether the form changed after it was sent. */
