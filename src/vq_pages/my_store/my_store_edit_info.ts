@@ -84,7 +84,7 @@ export class MyStoreEditInfo extends Screen {
     if (shop.pictures) this.pictures.startList(PICTURES, shop.pictures);
     if (shop.cityName) this.cityName = shop.cityName;
     this.shopDetail = shop.shopDetail;
-    this.pictures.singles[String(LOGO)] = shop.shopLogo;
+    this.pictures.show(LOGO, shop.shopLogo);
     if (shop.shopTypeName) this.types.shopTypeName = shop.shopTypeName;
     if (shop.serverNames) this.types.serverNames = shop.serverNames;
     this.cityId = shop.cityId;
