@@ -1,5 +1,6 @@
 import { Accounts } from './domain/accounts';
 import { Arbitrations } from './domain/arbitrations';
+import { BankCards } from './domain/bankCards';
 import { Bids } from './domain/bids';
 import { Contracts } from './domain/contracts';
 import { Feedbacks } from './domain/feedback';
@@ -8,9 +9,11 @@ import { Orders } from './domain/orders';
 import { Pictures, type PictureLimits } from './domain/pictures';
 import { Remarks } from './domain/remarks';
 import { Reports } from './domain/reports';
+import { SearchLogs } from './domain/searchLogs';
 import { Ids } from './domain/records';
 import { Shops } from './domain/shops';
 import { Tasks } from './domain/tasks';
+import { Withdrawals } from './domain/withdrawals';
 
 // The stand-in's whole state, in memory, as one domain table per kind of record; seed.ts fills
 // it at start. Every table's rows are private: they change only through its own writes, and a
@@ -27,6 +30,8 @@ export type { ReportRecord } from './domain/reports';
 export type { ContractRecord } from './domain/contracts';
 export type { ArbitrationRecord } from './domain/arbitrations';
 export type { FeedbackRecord } from './domain/feedback';
+export type { CardRow } from './domain/bankCards';
+export type { WithdrawalRecord } from './domain/withdrawals';
 
 /** A node of the service-type tree: a category with its service types as children. */
 export interface ServerTypeNode {
@@ -74,6 +79,9 @@ export class Store {
   readonly contracts = new Contracts(this.ids);
   readonly arbitrations = new Arbitrations(this.ids);
   readonly feedbacks = new Feedbacks(this.ids);
+  readonly bankCards = new BankCards(this.ids);
+  readonly withdrawals = new Withdrawals(this.ids);
+  readonly searchLogs = new SearchLogs();
   // Published content: seeded at start, read by the lists.
   readonly tidings: Tiding[] = [];
   serverTypes: ServerTypeNode[] = [];

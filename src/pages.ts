@@ -12,6 +12,8 @@ export const PAGES = {
   my_index: 'vq_pages/common/my_index',
   city: 'vq_pages/index/city',
   search: 'vq_pages/index/search',
+  search_result_store: 'vq_pages/index/search_result_store',
+  search_result_task: 'vq_pages/index/search_result_task',
   login: 'vq_pages/login/login',
   login_dongtai: 'vq_pages/login/login_dongtai',
   reg: 'vq_pages/login/reg',
@@ -65,6 +67,7 @@ export const PAGES = {
   check_finish: 'vq_pages/my_taker_order/check_finish',
   xiugai_bid: 'vq_pages/task_hall/xiugai_bid',
   tasker_index: 'vq_pages/task_hall/tasker_index',
+  my_store_edit_info: 'vq_pages/my_store/my_store_edit_info',
   opener: 'vq_pages/harness/opener',
   tousu: 'vq_pages/my_publish/tousu',
   ports: 'vq_pages/harness/ports',
@@ -78,6 +81,11 @@ export const PAGES = {
   change_password: 'vq_pages/my_set/change_password',
   change_tel: 'vq_pages/my_set/change_tel',
   set_zfpassword: 'vq_pages/my_set/set_zfpassword',
+  recharge: 'vq_pages/my_wallet/recharge',
+  cash_withdrawal: 'vq_pages/my_wallet/cash_withdrawal',
+  bankcard_add: 'vq_pages/my_bankcard/bankcard_add',
+  bankcard_none: 'vq_pages/my_bankcard/bankcard_none',
+  change_zfpassword: 'vq_pages/my_set/change_zfpassword',
   employ_notice: 'vq_pages/service_hall/employ_notice',
 } as const satisfies { readonly [Name in string]: `vq_pages/${string}/${Name}` };
 

@@ -16,6 +16,9 @@ import { alipay, userOrder, wxPay } from './userOrder';
 import { remark } from './remark';
 import { report } from './report';
 import { feedback } from './feedback';
+import { bankCard } from './bankCard';
+import { wallet } from './wallet';
+import { searchHistory } from './searchHistory';
 
 /** Every controller the stand-in answers; each lives in a module of its own. */
 export const CONTROLLERS: readonly Controller[] = [tidings, loginManage, setUp, aboutUs, user, serverType, zbImg, area, myShop, task,
@@ -25,4 +28,6 @@ export const CONTROLLERS: readonly Controller[] = [tidings, loginManage, setUp, 
   report,
   contract,
   feedback,
+  bankCard, wallet,
+  searchHistory,
 ];

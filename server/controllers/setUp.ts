@@ -5,7 +5,7 @@ import { PHONE_RULE } from '../outside/verification';
 import { filled, matching, text } from '../http/schemas';
 
 // The image captcha and the SMS codes, and the signed-in user's own settings: profile, contact
-// ids, password, phone and the first pay password. The texts go in `message`, except
+// ids, password, phone and the pay password. The texts go in `message`, except
 // updateUser and insertPayPossword, which answer in `msg`.
 
 const refuse = (message: string) => ({ status: 0, message });
@@ -14,6 +14,9 @@ const CODE_SENT = { status: 1, message: '验证码已发送' } as const;
 const TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
 const PASSWORD_REFUSED = {
   wrong: '旧密码错误', locked: '密码错误次数过多，请15分钟后再试', busy: BUSY, invalid: '密码长度应为6-20位',
+} as const;
+const PAY_CHANGE_REFUSED = {
+  phone: '请输入绑定的手机号', code: '手机验证码错误或已失效', locked: '验证码错误次数过多，请15分钟后再试', busy: BUSY,
 } as const;
 const PHONE_REFUSED = {
   'old-phone': '旧手机号不正确', 'old-code': '旧手机验证码错误或已失效', 'new-code': '新手机验证码错误或已失效', taken: '该手机号已被注册',
@@ -98,4 +101,17 @@ export const setUp = controller('setUp', {
     if (set === 'busy') return refuseMsg(BUSY);
     return { status: 1, msg: token };
   })),
+
+  /**
+   * The caller's own pay password: six digits, on a code sent to the caller's own phone, used once.
+   * Five wrong codes stop the account's pay-password change for 15 minutes.
+   */
+  updatePayPassword: signedIn(withInput(
+    z.object({ mobile: text(), payPassword: matching(PAY_PASSWORD_RULE, '支付密码须为6位数字'), verifyCode: text() }),
+    refuse,
+    async ({ input, me, store }) => {
+      const change = await store.accounts.changePayPassword(me, { mobile: input.mobile, code: input.verifyCode, payPassword: input.payPassword });
+      return change === 'changed' ? { status: 1, message: '设置成功' } : refuse(PAY_CHANGE_REFUSED[change]);
+    },
+  )),
 });

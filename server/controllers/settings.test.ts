@@ -132,6 +132,19 @@ describe('first pay password', () => {
   });
 });
 
+describe('pay-password change', () => {
+  it('five wrong codes stop the change for 15 minutes, even with the right code after', async () => {
+    const s = settingsStandIn();
+    const token = s.signIn(EMPLOYER);
+    const change = (verifyCode: string) => s.post('/setUp/updatePayPassword', { token, mobile: EMPLOYER, payPassword: '135790', verifyCode });
+    for (let i = 0; i < 5; i++) expect(await change(`00000${i}x`)).toEqual({ status: 0, message: '手机验证码错误或已失效' });
+    const right = s.codeFor(EMPLOYER);
+    expect(await change(right)).toEqual({ status: 0, message: '验证码错误次数过多，请15分钟后再试' });
+    expect(s.userOf(EMPLOYER).payPasswordHash).toBe('');
+    expect(await s.post('/setUp/updatePayPassword', { token, mobile: PROVIDER, payPassword: '135790', verifyCode: right })).toEqual({ status: 0, message: '验证码错误次数过多，请15分钟后再试' });
+  });
+});
+
 describe('profile, contact ids, about, feedback and the customer-service number', () => {
   it('saves a nickname with an avatar the caller uploaded or already had, and no other', async () => {
     const s = settingsStandIn();

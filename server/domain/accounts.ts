@@ -4,9 +4,7 @@ import type { StandInConfig } from '../config';
 import { Ceiling, Expiring, Lockout, Tally } from '../lib/lifetimes';
 import { NO_PASSWORD, PasswordHasher } from '../lib/passwords';
 import { Ids, Records } from './records';
-import type { Ledger } from './ledger';
 import { yuan } from '../lib/money';
-import { dateTime } from '../lib/time';
 
 // Accounts: the users, their login tokens, password sign-in with its lockouts, and the
 // captchas, SMS codes and network grants.
@@ -42,6 +40,8 @@ export const PAY_PASSWORD_RULE = /^\d{6}$/;
 
 /** A change of the sign-in password: done, or why not. */
 export type PasswordChange = 'changed' | 'wrong' | 'locked' | 'busy' | 'invalid';
+/** A pay password's check: right, or why not (none set, locked after wrong ones, wrong, too many hashes waiting). */
+export type PayCheck = 'ok' | 'unset' | 'locked' | 'wrong' | 'busy';
 
 /** A password sign-in: the user, or why not. `busy`: too many sign-ins wait for their hash. */
 export type SignIn = { ok: true; user: Readonly<UserRecord> } | { ok: false; why: 'wrong' | 'locked' | 'busy' };
@@ -78,6 +78,10 @@ export class Accounts extends Records<number, UserRecord> {
   #pairLocks = new Lockout<string>(STATE_BOUND, this.#clock, FAILURES_PER_PHONE_ADDRESS, LOCK_MS);
   #phoneLocks = new Lockout<string>(STATE_BOUND, this.#clock, 100, LOCK_MS);
   #addressLocks = new Lockout<string>(STATE_BOUND, this.#clock, 20, LOCK_MS);
+  /** Five wrong pay passwords in a row lock an account's withdrawals for 15 minutes. */
+  readonly #payLocks = new Lockout<number>(STATE_BOUND, this.#clock, FAILURES_PER_PHONE_ADDRESS, LOCK_MS);
+  /** Wrong codes on an account's pay-password change: five stop the change for 15 minutes. */
+  readonly #payChangeLocks = new Lockout<number>(STATE_BOUND, this.#clock, 5, LOCK_MS);
   /** Failed sign-ins over all addresses within a minute; past the ceiling every sign-in waits. */
   #failures = new Ceiling(this.#clock, 600, MINUTE);
   /** Codes each account had sent to a new phone within the hour. */
@@ -133,6 +137,50 @@ export class Accounts extends Records<number, UserRecord> {
     return { ok: true, user };
   }
 
+  /** Whether a pay password may be checked now: one is set and the account is not locked. */
+  payCheckable(user: Readonly<UserRecord>): 'ok' | 'unset' | 'locked' {
+    if (!user.payPasswordHash) return 'unset';
+    return this.#payLocks.locked(user.id) ? 'locked' : 'ok';
+  }
+
+  /** Checks a pay password; a wrong one counts towards the lock, a right one forgets the wrong ones. */
+  async checkPayPassword(user: Readonly<UserRecord>, password: string): Promise<PayCheck> {
+    const checkable = this.payCheckable(user);
+    if (checkable !== 'ok') return checkable;
+    const right = await this.passwords.check(password.slice(0, MAX_SIGN_IN_TEXT), user.payPasswordHash);
+    if (right === null) return 'busy';
+    if (!right) {
+      this.#payLocks.fail(user.id);
+      return 'wrong';
+    }
+    this.#payLocks.succeed(user.id);
+    return 'ok';
+  }
+
+  /** A new pay password; it also lifts the account's pay lock. */
+  setPayPassword(userId: number, payPasswordHash: string): void {
+    this.#change(userId, { payPasswordHash });
+    this.#payLocks.succeed(userId, true);
+  }
+
+  /**
+   * The pay-password change: the user's own phone with a code sent to it (used once); a locked
+   * account is refused before the code is looked at, and each wrong code counts towards the lock.
+   */
+  async changePayPassword(user: Readonly<UserRecord>, change: { mobile: string; code: string; payPassword: string }): Promise<'changed' | 'phone' | 'code' | 'locked' | 'busy'> {
+    if (this.#payChangeLocks.locked(user.id)) return 'locked';
+    if (change.mobile.trim() !== user.userPhone) return 'phone';
+    if (!this.codes.useCode(user.userPhone, change.code)) {
+      this.#payChangeLocks.fail(user.id);
+      return 'code';
+    }
+    const hash = await this.passwords.hash(change.payPassword);
+    if (hash === null) return 'busy';
+    this.setPayPassword(user.id, hash);
+    this.#payChangeLocks.succeed(user.id);
+    return 'changed';
+  }
+
   /** A failed sign-in of any kind from `address`: it counts against the address and the platform's ceiling. */
   failedFrom(address: string): void {
     this.#addressLocks.fail(address);
@@ -148,6 +196,8 @@ export class Accounts extends Records<number, UserRecord> {
   /** Drops ended tokens, lockouts, captchas, codes and grants. */
   prune(): void {
     this.#tokens.prune();
+    this.#payLocks.prune();
+    this.#payChangeLocks.prune();
     for (const [userId, tokens] of this.#tokensOf) this.#liveTokens(userId, tokens);
     this.#pairLocks.prune();
     this.#phoneLocks.prune();
@@ -158,7 +208,7 @@ export class Accounts extends Records<number, UserRecord> {
 
   /** How many entries each table of short-lived state holds. */
   sizes() {
-    return { ...this.codes.sizes(), tokens: this.#tokens.size, lockouts: this.#pairLocks.size + this.#phoneLocks.size + this.#addressLocks.size };
+    return { ...this.codes.sizes(), tokens: this.#tokens.size, lockouts: this.#pairLocks.size + this.#phoneLocks.size + this.#addressLocks.size + this.#payLocks.size };
   }
 
   /** A new account: no verification yet, nothing bound. */
@@ -298,7 +348,7 @@ export class Accounts extends Records<number, UserRecord> {
     if (hash === null) return 'busy';
     // Checked again: another request may have set one while this hash ran.
     if (this.rows.get(userId)?.payPasswordHash) return 'exists';
-    this.#change(userId, { payPasswordHash: hash });
+    this.setPayPassword(userId, hash);
     return 'set';
   }
 
@@ -344,16 +394,19 @@ export class Accounts extends Records<number, UserRecord> {
   }
 }
 
-/** The fields of the signed-in user's own record with their wallet; never the password hash. */
-export function ownRecord(user: Readonly<UserRecord>, ledger: Ledger, now = new Date()) {
+/** A user's money as the own record shows it, in fen. */
+export interface WalletFigures {
+  usable: number;
+  frozen: number;
+  monthEarning: number;
+}
+
+/** The fields of the signed-in user's own record with their wallet; never a password hash. */
+export function ownRecord(user: Readonly<UserRecord>, wallet: WalletFigures) {
   const { id, userName, userAvatar, authStatus, qq, wx, qqOpenId, wxOpenId } = user;
-  const wallet = ledger.wallet(id);
-  const month = dateTime(now).slice(0, 7);
-  const earned = ledger.entries().filter((e) => e.kind === 'payout' && e.at.startsWith(month))
-    .reduce((sum, e) => sum + e.changes.filter((c) => 'user' in c.pot && c.pot.user === id).reduce((s, c) => s + c.fen, 0), 0);
   return {
     id, userName, userAvatar, mobile: user.userPhone, authStatus, qq, wx, qqOpenId, wxOpenId,
-    usableMoney: yuan(wallet.usable), frozenMoney: yuan(wallet.frozen), monthEarning: yuan(earned),
+    usableMoney: yuan(wallet.usable), frozenMoney: yuan(wallet.frozen), monthEarning: yuan(wallet.monthEarning),
   };
 }
 

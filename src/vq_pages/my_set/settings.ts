@@ -73,6 +73,11 @@ export class Settings extends Screen {
     this.open(PAGES.change_password, { id: 'changePassword' });
   }
 
+  /** "设置支付密码": the pay-password change, a new window. */
+  openPayPassword(): void {
+    this.open(PAGES.change_zfpassword);
+  }
+
   aboutUs(): void {
     this.open(PAGES.about_us, { id: 'aboutUs' });
   }
