@@ -182,6 +182,15 @@ describe('settings', () => {
     await sheet.getByText('商户分享').waitFor();
     await sheet.getByText('分享', { exact: true }).tap();
     await page.getByText(/分享(成功|失败)/).waitFor();
+
+    // The homepage template, a page of its own: the provider's shop with its ratings.
+    await page.goto('about:blank');
+    await page.goto(`${app.url}/#page=vq_pages/erweima/erweima_link`);
+    const template = windowLayer(page, 'erweima_link');
+    const shop = store().shops.ofUser(id)!;
+    await template.locator('.shop-name', { hasText: shop.shopName }).waitFor();
+    await template.getByText('更多内容请至APP内查看').waitFor();
+    await app.shot(page, 'settings-homepage-template');
   });
 });
 

@@ -38,6 +38,8 @@ export const STANDALONE_PAGES: ReadonlySet<PagePath> = new Set([
   PAGES.publish_show_rwxq001,
   // The old pay-password form, opened by no screen.
   PAGES.set_zfpassword,
+  // The web homepage as an app page, opened by no screen.
+  PAGES.erweima_link,
   // The empty bank-card page, which no screen opens.
   PAGES.bankcard_none,
 ]);

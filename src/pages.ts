@@ -81,6 +81,7 @@ export const PAGES = {
   change_password: 'vq_pages/my_set/change_password',
   change_tel: 'vq_pages/my_set/change_tel',
   set_zfpassword: 'vq_pages/my_set/set_zfpassword',
+  erweima_link: 'vq_pages/erweima/erweima_link',
   recharge: 'vq_pages/my_wallet/recharge',
   cash_withdrawal: 'vq_pages/my_wallet/cash_withdrawal',
   bankcard_add: 'vq_pages/my_bankcard/bankcard_add',

@@ -208,6 +208,10 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
     await showsMarkup(page, 'erweima', '[data-name]', 'reliability-markup-card');
     await windowLayer(page, 'erweima').locator('.card-qr-img').waitFor();
   }],
+  ['web homepage template: the own shop and its ratings', async (page) => {
+    await openScreen(page, 'erweima_link', {});
+    await windowLayer(page, 'erweima_link').locator('.shop-name', { hasText: /\S/ }).waitFor();
+  }],
   ['wallet: a record row', async (page) => {
     store().ledger.post(drafts.recharge(providerId(), 100), '2026-12-01 09:00:00');
     await openScreen(page, 'my_wallet', {});

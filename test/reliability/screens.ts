@@ -54,6 +54,7 @@ import { ChangeTel } from '@/vq_pages/my_set/change_tel';
 import { SetZfpassword } from '@/vq_pages/my_set/set_zfpassword';
 import { Settings } from '@/vq_pages/my_set/settings';
 import { Erweima } from '@/vq_pages/erweima/erweima';
+import { ErweimaLink } from '@/vq_pages/erweima/erweima_link';
 import { MyWallet } from '@/vq_pages/my_wallet/my_wallet';
 import { Recharge } from '@/vq_pages/my_wallet/recharge';
 import { CashWithdrawal } from '@/vq_pages/my_wallet/cash_withdrawal';
@@ -224,6 +225,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(ChangeTel, PAGES.change_tel, { fill: (vm) => (typeCode(vm.code), Object.assign(vm, { newMobile: '13900000077', newCode: '553311' })), taps: [(vm) => vm.getMobileCode1(), (vm) => vm.getMobileCode2(), (vm) => vm.confirm()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/setUp/updateMobile' }, { tap: (vm) => vm.getMobileCode1(), path: '/setUp/getVerifyCode', sendsAgain: 'answer-first: the lock waits for the answer' }, { tap: (vm) => vm.getMobileCode2(), path: '/setUp/getVerifyCodeNum' }] }),
   screen(Settings, PAGES.settings, { before: (fake) => void (fake.dialogs.confirmAnswer = 0), taps: [(vm) => vm.clear(), (vm) => vm.dial(), (vm) => vm.out()], sends: [{ tap: (vm) => vm.out(), path: '/loginManage/logout' }] }),
   screen(Erweima, PAGES.erweima, { taps: [(vm) => vm.share()] }),
+  screen(ErweimaLink, PAGES.erweima_link, { taps: [(vm) => vm.ratings.more()] }),
   screen(SetZfpassword, PAGES.set_zfpassword, { fill: (vm) => Object.assign(vm, { payPassword: '135790', payPasswordAgain: '135790' }), taps: [(vm) => vm.confirm()], successPages: [PAGES.settings], sends: [{ tap: (vm) => vm.confirm(), path: '/setUp/insertPayPossword' }] }),
   screen(MyWallet, PAGES.my_wallet, { taps: [(vm) => vm.selectTab(2), (vm) => vm.pickDate('start'), (vm) => vm.list.more(), (vm) => vm.recharge(), (vm) => vm.withdraw()] }),
   screen(Recharge, PAGES.recharge, { fill: (vm) => (vm.amount = '100'), taps: [(vm) => vm.confirm(), (vm) => (vm.choose(PAY_METHOD.ALIPAY), vm.confirm())], successToasts: ['充值成功'], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/userOrder/insertOrder' }] }),
