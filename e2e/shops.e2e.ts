@@ -28,10 +28,13 @@ async function upload(page: Page, layer: Locator, slot: number): Promise<void> {
   await layer.locator(`[data-slot="${slot}"][data-uploaded="1"]`).waitFor();
 }
 
+/** What a built window of the centre's entries shows; any other is still a placeholder. */
+const SHOWS: Readonly<Record<string, string>> = { settings: '设置支付密码', my_wallet: '收支明细', bankcard_list: '暂无银行卡，快去添加吧~' };
+
 /** Opens a window from an entry of the centre, sees it, and goes back to the centre. */
 async function opensWindow(page: Page, name: string, id = name): Promise<void> {
   await entry(page, name).tap();
-  await windowLayer(page, id).getByText('即将上线').waitFor();
+  await windowLayer(page, id).getByText(SHOWS[name] ?? '即将上线').waitFor();
   await page.keyboard.press('Escape');
   await windowLayer(page, id).waitFor({ state: 'detached' });
 }

@@ -1,5 +1,6 @@
 import { Accounts } from './domain/accounts';
 import { Arbitrations } from './domain/arbitrations';
+import { BankCards } from './domain/bankCards';
 import { Bids } from './domain/bids';
 import { Contracts } from './domain/contracts';
 import { Ledger } from './domain/ledger';
@@ -10,6 +11,7 @@ import { Reports } from './domain/reports';
 import { Ids } from './domain/records';
 import { Shops } from './domain/shops';
 import { Tasks } from './domain/tasks';
+import { Withdrawals } from './domain/withdrawals';
 
 // The stand-in's whole state, in memory, as one domain table per kind of record; seed.ts fills
 // it at start. Every table's rows are private: they change only through its own writes, and a
@@ -25,6 +27,8 @@ export type { RemarkRecord } from './domain/remarks';
 export type { ReportRecord } from './domain/reports';
 export type { ContractRecord } from './domain/contracts';
 export type { ArbitrationRecord } from './domain/arbitrations';
+export type { CardRow } from './domain/bankCards';
+export type { WithdrawalRecord } from './domain/withdrawals';
 
 /** A node of the service-type tree: a category with its service types as children. */
 export interface ServerTypeNode {
@@ -71,6 +75,8 @@ export class Store {
   readonly reports = new Reports(this.ids);
   readonly contracts = new Contracts(this.ids);
   readonly arbitrations = new Arbitrations(this.ids);
+  readonly bankCards = new BankCards(this.ids);
+  readonly withdrawals = new Withdrawals(this.ids);
   // Published content: seeded at start, read by the lists.
   readonly tidings: Tiding[] = [];
   serverTypes: ServerTypeNode[] = [];

@@ -70,6 +70,11 @@ export const PAGES = {
   ports: 'vq_pages/harness/ports',
   baoming: 'vq_pages/task_hall/baoming',
   bid_success: 'vq_pages/task_hall/bid_success',
+  recharge: 'vq_pages/my_wallet/recharge',
+  cash_withdrawal: 'vq_pages/my_wallet/cash_withdrawal',
+  bankcard_add: 'vq_pages/my_bankcard/bankcard_add',
+  bankcard_none: 'vq_pages/my_bankcard/bankcard_none',
+  change_zfpassword: 'vq_pages/my_set/change_zfpassword',
   employ_notice: 'vq_pages/service_hall/employ_notice',
 } as const satisfies { readonly [Name in string]: `vq_pages/${string}/${Name}` };
 

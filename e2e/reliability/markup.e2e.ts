@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { shown, testHook, useApp, windowLayer } from '../harness';
 import { pwned, watch } from './watch';
+import { drafts } from '../../server/domain/ledger';
 
 const app = useApp();
 const SIGNED_IN = '13800000001';
@@ -163,6 +164,18 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
   ['edit bid: the bid as loaded', async (page) => {
     await openScreen(page, 'xiugai_bid', { taskShopId: newestBid().id });
     await expect.poll(() => windowLayer(page, 'xiugai_bid').locator('[data-field="remark"] textarea').inputValue()).toContain(SHOWN);
+  }],
+  ['wallet: a record row', async (page) => {
+    store().ledger.post(drafts.recharge(providerId(), 100), '2026-12-01 09:00:00');
+    await openScreen(page, 'my_wallet', {});
+    await windowLayer(page, 'my_wallet').locator('[data-record]').first().waitFor();
+  }],
+  ['my bank card and its form: holder and opening bank', async (page) => {
+    store().bankCards.add(providerId(), { cardNumber: '6221504912345678901', phoneNumber: '13912345678', bankName: '中国邮政储蓄银行', bankCardUserName: MARKUP_TYPED, openingBank: MARKUP_TYPED });
+    await openScreen(page, 'bankcard_list', {});
+    await showsMarkup(page, 'bankcard_list', '[data-card]', 'reliability-markup-bank-card');
+    await windowLayer(page, 'bankcard_list').getByRole('button', { name: '编辑银行卡' }).tap();
+    await expect.poll(() => windowLayer(page, 'bankcard_add').locator('[data-field="openingBank"] input').inputValue()).toContain(SHOWN);
   }],
 ];
 

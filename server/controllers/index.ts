@@ -15,6 +15,8 @@ import { zbImg } from './zbImg';
 import { alipay, userOrder, wxPay } from './userOrder';
 import { remark } from './remark';
 import { report } from './report';
+import { bankCard } from './bankCard';
+import { wallet } from './wallet';
 
 /** Every controller the stand-in answers; each lives in a module of its own. */
 export const CONTROLLERS: readonly Controller[] = [tidings, loginManage, setUp, aboutUs, user, serverType, zbImg, area, myShop, task,
@@ -23,4 +25,5 @@ export const CONTROLLERS: readonly Controller[] = [tidings, loginManage, setUp, 
   remark,
   report,
   contract,
+  bankCard, wallet,
 ];

@@ -39,6 +39,14 @@ import { TakerOrderShowRwxq } from '@/vq_pages/my_taker_order/taker_order_show_r
 import { UploadContract } from '@/vq_pages/my_taker_order/upload_contract';
 import { SelectContract } from '@/vq_pages/my_taker_order/select_contract';
 import { MyIndex } from '@/vq_pages/common/my_index';
+import { MyWallet } from '@/vq_pages/my_wallet/my_wallet';
+import { Recharge } from '@/vq_pages/my_wallet/recharge';
+import { CashWithdrawal } from '@/vq_pages/my_wallet/cash_withdrawal';
+import { BankcardList } from '@/vq_pages/my_bankcard/bankcard_list';
+import { BankcardAdd } from '@/vq_pages/my_bankcard/bankcard_add';
+import { BankcardNone } from '@/vq_pages/my_bankcard/bankcard_none';
+import { ChangeZfpassword } from '@/vq_pages/my_set/change_zfpassword';
+import { Settings } from '@/vq_pages/my_set/settings';
 import { StoreList } from '@/vq_pages/service_hall/store_list';
 import { StoreDetail } from '@/vq_pages/service_hall/store_detail';
 import { BeProvider } from '@/vq_pages/my_shenqing/be_provider_01gr';
@@ -135,6 +143,13 @@ const orderDetailTap = (action: ProviderActionName) => (vm: TakerOrderShowRwxq) 
 /** The contract's fields typed, its two dates picked and a proof placed. */
 const typeContract = (vm: UploadContract) => (Object.assign(vm, { num: '<b>HT-2026-001</b>', created: '2026-07-01', hopeTime: '2026-07-10', detail: '<b>按约施工</b>' }), placePicture(vm.pictures));
 
+/** The card form in edit mode, as My bank card opens it; the withdrawal with a card known and the prompt answered. */
+const CARD_EXTRAS = { name: '编辑', cardNumber: '6221504912345678901', bankCardUserName: '王雇主', bankName: '中国邮政储蓄银行', phoneNumber: PHONE, openingBank: '朝阳支行', bankCardId: '9' };
+const withCard = (fake: Fake) => {
+  fake.server.on('/wallet/getBankCardAndRate', { status: 1, card: { bankName: '中国邮政储蓄银行', cardNumber: '**** **** **** 8901' }, rate: 1 });
+  fake.dialogs.promptAnswer = { button: 0, text: '246810' };
+};
+
 export const SCREENS: readonly ScreenEntry[] = [
   screen(VqCFoot, PAGES.vq_c_foot, { launch: true, taps: [(vm) => vm.tap('shop_hall'), (vm) => vm.selectMessageNum()] }),
   screen(HomeTab, PAGES.index, { before: (f) => (f.geolocation.answer = { latitude: 36.7, longitude: 119.1, city: '潍坊市' }), taps: [(vm) => vm.fresh(), (vm) => vm.tapBanner(0), (vm) => vm.tz(2)] }),
@@ -177,4 +192,12 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(TakerOrderShowRwxq, PAGES.taker_order_show_rwxq, { extras: { taskId: '7' }, before: loadsDetail('/task/getTaskById'), taps: [(vm) => vm.view?.lines, ...[...PROVIDER_SENDS.map(([a]) => a), ...PROVIDER_OPENS].map(orderDetailTap), (vm) => vm.pick('share'), (vm) => vm.pick('complain')], successToasts: ACTION_DONE, sends: PROVIDER_SENDS.map(([action, path]) => ({ tap: orderDetailTap(action), path })) }),
   screen(UploadContract, PAGES.upload_contract, { extras: { taskShopId: '31' }, fill: typeContract, taps: [(vm) => vm.upload()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.upload(), path: '/contract/insertContract' }] }),
   screen(SelectContract, PAGES.select_contract, { extras: { taskShopId: '31' }, taps: [(vm) => vm.preview(0), (vm) => vm.offerSave(0)] }),
+  screen(MyWallet, PAGES.my_wallet, { taps: [(vm) => vm.selectTab(2), (vm) => vm.pickDate('start'), (vm) => vm.list.more(), (vm) => vm.recharge(), (vm) => vm.withdraw()] }),
+  screen(Recharge, PAGES.recharge, { fill: (vm) => (vm.amount = '100'), taps: [(vm) => vm.confirm(), (vm) => (vm.choose(PAY_METHOD.ALIPAY), vm.confirm())], successToasts: ['充值成功'], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/userOrder/insertOrder' }] }),
+  screen(CashWithdrawal, PAGES.cash_withdrawal, { before: withCard, fill: (vm) => (vm.amount = '50'), taps: [(vm) => vm.withdraw(), (vm) => vm.openCards()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.withdraw(), path: '/wallet/toWithdraw' }] }),
+  screen(BankcardList, PAGES.bankcard_list, { taps: [(vm) => vm.edit(), (vm) => vm.add()] }),
+  screen(BankcardAdd, PAGES.bankcard_add, { extras: CARD_EXTRAS, fill: (vm) => ((vm.bankCardUserName = '<b>王雇主</b>'), vm.typeNumber('6225161234567890')), taps: [(vm) => vm.confirm()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/bankCard/updateBankCard' }] }),
+  screen(BankcardNone, PAGES.bankcard_none, { taps: [(vm) => vm.confirm()] }),
+  screen(ChangeZfpassword, PAGES.change_zfpassword, { fill: (vm) => (typeCode(vm.code), Object.assign(vm, { payPassword: '246810', payPasswordAgain: '246810' })), taps: [(vm) => vm.code.getMobileCode(), (vm) => vm.confirm()], successToasts: ['设置成功'], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/setUp/updatePayPassword' }, { tap: (vm) => vm.code.getMobileCode(), path: '/setUp/getVerifyCode', sendsAgain: 'answer-first: the lock waits for the answer' }] }),
+  screen(Settings, PAGES.settings, { taps: [(vm) => vm.openPayPassword()] }),
 ];
