@@ -85,7 +85,11 @@ describe('becoming a provider through the personal centre', () => {
     await expect.poll(() => badges(page)).toEqual(['vip_t1', 'vip_t2', 'vip_t3', 'my_renzheng_ge']);
     await entry(page, 'apply').getByText('个人商户').waitFor();
     await app.shot(page, 'personal-centre-provider');
-    for (const name of ['settings', 'erweima', 'my_store_index', 'my_wallet', 'bankcard_list', 'comment']) await opensWindow(page, name);
+    for (const name of ['settings', 'erweima', 'my_wallet', 'bankcard_list', 'comment']) await opensWindow(page, name);
+    await entry(page, 'my_store_index').tap();
+    await windowLayer(page, 'my_store_index').locator('[data-counter]').waitFor();
+    await page.keyboard.press('Escape');
+    await windowLayer(page, 'my_store_index').waitFor({ state: 'detached' });
     await entry(page, 'messages_col').tap();
     await windowLayer(page, 'messages_col').getByText('即将上线').waitFor();
     await page.keyboard.press('Escape');

@@ -8,6 +8,7 @@ import { Orders } from './domain/orders';
 import { Pictures, type PictureLimits } from './domain/pictures';
 import { Remarks } from './domain/remarks';
 import { Reports } from './domain/reports';
+import { SearchLogs } from './domain/searchLogs';
 import { Ids } from './domain/records';
 import { Shops } from './domain/shops';
 import { Tasks } from './domain/tasks';
@@ -77,6 +78,7 @@ export class Store {
   readonly arbitrations = new Arbitrations(this.ids);
   readonly bankCards = new BankCards(this.ids);
   readonly withdrawals = new Withdrawals(this.ids);
+  readonly searchLogs = new SearchLogs();
   // Published content: seeded at start, read by the lists.
   readonly tidings: Tiding[] = [];
   serverTypes: ServerTypeNode[] = [];

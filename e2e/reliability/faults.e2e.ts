@@ -7,7 +7,8 @@ import type { Page, Route } from 'playwright-core';
 import { PNG } from '../../test/standin';
 import type { RoadStage } from '../../server/rules/orderStages';
 import { hashPassword } from '../../server/lib/passwords';
-import { fillTaskForm, fillStorefront, openSignedIn, openSignedOut, shown, signInByPassword, testHook, useApp, windowLayer } from '../harness';
+import { EMPLOYER_SEEDS } from '../../server/seeds/seedEmployer';
+import { addPicture, fillTaskForm, fillStorefront, openSignedIn, openSignedOut, shown, signInByPassword, testHook, useApp, windowLayer } from '../harness';
 
 const app = useApp();
 const UNVERIFIED = '13800000003';
@@ -93,6 +94,10 @@ async function sendsAgain(page: Page, path: string, send: (page: Page) => Promis
   await send(page);
   await answered;
 }
+
+const taskEdit = (page: Page) => windowLayer(page, 'to_task_xiugai');
+const shopEdit = (page: Page) => windowLayer(page, 'my_store_edit_info');
+const editTyped = (page: Page) => Promise.all(['taskTitle', 'hopeMaxMoney'].map((name) => taskEdit(page).locator(`[data-field="${name}"] input`).inputValue()));
 
 const FORMS: ReadonlyArray<readonly [string, Form]> = [
   ['sign-in by password', {
@@ -208,6 +213,38 @@ const FORMS: ReadonlyArray<readonly [string, Form]> = [
     expected: ['10'],
     success: '提现申请已提交',
     stillTappable: (page) => sendsAgain(page, '**/app/wallet/toWithdraw', withdraw),
+  }],
+  ['the tender edit', {
+    path: '**/app/task/updateTask',
+    open: async () => {
+      const pending = app.running.standIn.store.tasks.find((t) => t.taskTitle === EMPLOYER_SEEDS.pending)!;
+      const page = await openScreen(EMPLOYER, 'to_task_xiugai', { taskId: pending.id });
+      await expect.poll(() => taskEdit(page).locator('[data-field="taskTitle"] input').inputValue()).toBe(EMPLOYER_SEEDS.pending);
+      await taskEdit(page).locator('[data-field="hopeMaxMoney"] input').fill('880');
+      return page;
+    },
+    send: (page) => taskEdit(page).getByRole('button', { name: '确定' }).tap(),
+    typed: editTyped,
+    expected: [EMPLOYER_SEEDS.pending, '880'],
+    success: '修改成功',
+    stillTappable: (page) => sendsAgain(page, '**/app/task/updateTask', (p) => taskEdit(p).getByRole('button', { name: '确定' }).tap()),
+  }],
+  ['the shop editor', {
+    path: '**/app/myShop/updateMyShop',
+    open: async () => {
+      const store = app.running.standIn.store;
+      const shop = store.shops.ofUser(store.accounts.byPhone(PROVIDER)!.id)!;
+      const page = await openScreen(PROVIDER, 'my_store_edit_info', { myShopId: shop.id });
+      await expect.poll(() => shopEdit(page).locator('[data-field="shopName"] input').inputValue()).toBe(shop.shopName);
+      await shopEdit(page).locator('[data-field="shopName"] input').fill('李师傅家政（新）');
+      if (!shop.images.length) await addPicture(page, shopEdit(page), 'shop.png');
+      return page;
+    },
+    send: (page) => shopEdit(page).getByRole('button', { name: '确定' }).tap(),
+    typed: async (page) => [await shopEdit(page).locator('[data-field="shopName"] input').inputValue()],
+    expected: ['李师傅家政（新）'],
+    success: '修改成功',
+    stillTappable: (page) => sendsAgain(page, '**/app/myShop/updateMyShop', (p) => shopEdit(p).getByRole('button', { name: '确定' }).tap()),
   }],
   ['the personal provider application', {
     path: '**/app/myShop/updatetMyShopInformation',

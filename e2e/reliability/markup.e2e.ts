@@ -109,6 +109,23 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
     await showsMarkup(page, 'select_contract', '[data-line="detail"]');
     await expect.poll(() => windowLayer(page, 'select_contract').locator('[data-field="num"] input').inputValue()).toContain(SHOWN);
   }],
+  ['edit task: the tender as loaded', async (page) => {
+    const pending = store().tasks.find((t) => t.userId === employerId() && t.isCheck === 1 && t.process === 1)!;
+    await openScreen(page, 'to_task_xiugai', { taskId: pending.id });
+    await expect.poll(() => windowLayer(page, 'to_task_xiugai').locator('[data-field="taskTitle"] input').inputValue()).toContain(SHOWN);
+  }],
+  ['search: history', async (page) => {
+    await openScreen(page, 'search', {});
+    await showsMarkup(page, 'search', '[data-entry]', 'reliability-markup-search');
+  }],
+  ['task search results: title, rows', async (page) => {
+    await openScreen(page, 'search_result_task', { content: SHOWN });
+    await showsMarkup(page, 'search_result_task', '.task-row');
+  }],
+  ['user homepage: raters and ratings', async (page) => {
+    await openScreen(page, 'tasker_index', { userIds: employerId() });
+    await showsMarkup(page, 'tasker_index', '.rating-row', 'reliability-markup-homepage');
+  }],
   ['shop list: title, rows', async (page) => {
     await openScreen(page, 'store_list', { server: 101, serverName: SHOWN });
     await showsMarkup(page, 'store_list', '.shop-card', 'reliability-markup-shop-list');
@@ -160,6 +177,19 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
     await form.locator('[data-field="remark"] textarea').fill(MARKUP_TYPED);
     await form.getByRole('button', { name: '立即投标' }).tap();
     await page.getByText('投标成功').first().waitFor();
+  }],
+  ['my shop: name, chips, introduction', async (page) => {
+    await openScreen(page, 'my_store_index', {});
+    await showsMarkup(page, 'my_store_index', '[data-detail]', 'reliability-markup-my-shop');
+  }],
+  ['shop search results: title, rows', async (page) => {
+    await openScreen(page, 'search_result_store', { content: SHOWN });
+    await showsMarkup(page, 'search_result_store', '.shop-card');
+  }],
+  ['shop editor: the shop as loaded', async (page) => {
+    await openScreen(page, 'my_store_edit_info', { myShopId: store().shops.ofUser(providerId())!.id });
+    await expect.poll(() => windowLayer(page, 'my_store_edit_info').locator('[data-field="shopDetail"] textarea').inputValue()).toContain(SHOWN);
+    await app.shot(page, 'reliability-markup-shop-editor');
   }],
   ['edit bid: the bid as loaded', async (page) => {
     await openScreen(page, 'xiugai_bid', { taskShopId: newestBid().id });

@@ -17,6 +17,7 @@ import { remark } from './remark';
 import { report } from './report';
 import { bankCard } from './bankCard';
 import { wallet } from './wallet';
+import { searchHistory } from './searchHistory';
 
 /** Every controller the stand-in answers; each lives in a module of its own. */
 export const CONTROLLERS: readonly Controller[] = [tidings, loginManage, setUp, aboutUs, user, serverType, zbImg, area, myShop, task,
@@ -26,4 +27,5 @@ export const CONTROLLERS: readonly Controller[] = [tidings, loginManage, setUp, 
   report,
   contract,
   bankCard, wallet,
+  searchHistory,
 ];

@@ -13,11 +13,16 @@ import { LoginDongtai } from '@/vq_pages/login/login_dongtai';
 import { Reg } from '@/vq_pages/login/reg';
 import { ENTERPRISE, PERSONAL, Renzheng } from '@/vq_pages/login/renzheng_gr';
 import { City } from '@/vq_pages/index/city';
+import { Search } from '@/vq_pages/index/search';
+import { SearchResultStore } from '@/vq_pages/index/search_result_store';
+import { SearchResultTask } from '@/vq_pages/index/search_result_task';
 import { HomeTab } from '@/vq_pages/common/index';
 import { ShopHall } from '@/vq_pages/common/shop_hall';
 import { TaskHall } from '@/vq_pages/common/task_hall';
 import { TOASTS, ToTask } from '@/vq_pages/common/to_task';
 import { VqCFoot } from '@/vq_pages/common/vq_c_foot';
+import { ToTaskXiugai } from '@/vq_pages/common/to_task_xiugai';
+import type { TaskForm } from '@/kit/forms/taskForm';
 import { PublishStep1, PublishStep2 } from '@/vq_pages/publish_task/publish_step1';
 import { TaskList } from '@/vq_pages/task_hall/task_list';
 import { TakerShow1 } from '@/vq_pages/task_hall/taker_show1';
@@ -27,6 +32,7 @@ import { Employ } from '@/vq_pages/service_hall/employ';
 import { Invite } from '@/vq_pages/publish_task/invite';
 import { EmployNotice } from '@/vq_pages/service_hall/employ_notice';
 import { XiugaiBid } from '@/vq_pages/task_hall/xiugai_bid';
+import { TaskerIndex } from '@/vq_pages/task_hall/tasker_index';
 import { TuoguanDallor } from '@/vq_pages/my_publish/tuoguan_dallor';
 import { RatingForm } from '@/vq_pages/my_publish/edit_comment';
 import { Tousu } from '@/vq_pages/my_publish/tousu';
@@ -47,6 +53,8 @@ import { BankcardAdd } from '@/vq_pages/my_bankcard/bankcard_add';
 import { BankcardNone } from '@/vq_pages/my_bankcard/bankcard_none';
 import { ChangeZfpassword } from '@/vq_pages/my_set/change_zfpassword';
 import { Settings } from '@/vq_pages/my_set/settings';
+import { MyStoreEditInfo } from '@/vq_pages/my_store/my_store_edit_info';
+import { MyStoreIndex } from '@/vq_pages/my_store/my_store_index';
 import { StoreList } from '@/vq_pages/service_hall/store_list';
 import { StoreDetail } from '@/vq_pages/service_hall/store_detail';
 import { BeProvider } from '@/vq_pages/my_shenqing/be_provider_01gr';
@@ -74,7 +82,7 @@ const typeBid = (fields: BidFields) => fields.fill({ name: '李师傅', mobile: 
 const placePicture = (pictures: Pictures) => void pictures.lists['1']!.push('http://pictures.test/proof.png');
 const RATED = { userName: '<b>青禾保洁</b>', provinceName: '北京', userAvatar: '', taskShopId: '31', type: '2' };
 
-function fillTask(vm: ToTask | Employ): void {
+function fillTask(vm: TaskForm | Employ): void {
   Object.assign(vm, { taskTitle: '客厅保洁', taskDetail: '两室一厅', hopeMinMoney: '200', hopeMaxMoney: '300', hopeLimitTime: '2', name: '王先生', phone: PHONE, hopeMinTime: '2026-07-01', hopeMaxTime: '2026-07-10' });
   vm.types.fill(TREE);
   vm.types.choose(vm.types.items[0]!);
@@ -156,7 +164,11 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(ShopHall, PAGES.shop_hall, { taps: [(vm) => vm.getServer(true), (vm) => vm.selectType(1)] }),
   screen(TaskHall, PAGES.task_hall, { taps: [(vm) => vm.getServer(true), (vm) => vm.selectType(1)] }),
   screen(ToTask, PAGES.to_task, { fill: fillTask, taps: [(vm) => vm.confirm()], successToasts: [TOASTS.published], sends: [{ tap: (vm) => vm.confirm(), path: '/task/insertTask' }] }),
+  screen(ToTaskXiugai, PAGES.to_task_xiugai, { extras: { taskId: '7' }, fill: (vm) => (fillTask(vm), placePicture(vm.pictures)), taps: [(vm) => vm.confirm()], successToasts: ['修改成功'], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/task/updateTask' }] }),
   screen(City, PAGES.city, { writesCity: true, taps: [(vm) => vm.chooseHot(1)] }),
+  screen(Search, PAGES.search, { fill: (vm) => (vm.keyword = '保洁'), taps: [(vm) => vm.flipType(), (vm) => vm.search(), (vm) => vm.searchEntry('任务'), (vm) => vm.clearHistory()], sends: [{ tap: (vm) => vm.search(), path: '/searchHistory/addSearchLog' }, { tap: (vm) => vm.clearHistory(), path: '/searchHistory/deleteSearchLog' }] }),
+  screen(SearchResultStore, PAGES.search_result_store, { extras: { content: '保洁' }, taps: [(vm) => vm.list.more(), (vm) => vm.list.pull(), (vm) => vm.list.rows[0] && vm.openShop(vm.list.rows[0])] }),
+  screen(SearchResultTask, PAGES.search_result_task, { extras: { content: '保洁' }, taps: [(vm) => vm.list.more(), (vm) => vm.list.pull(), (vm) => vm.list.rows[0] && vm.openTask(vm.list.rows[0])] }),
   screen(PublishStep1, PAGES.publish_step1),
   screen(PublishStep2, PAGES.publish_step2),
   screen(Login, PAGES.login, { fill: (vm) => (Object.assign(vm, { loginName: PHONE, password: 'Secret-pw-1' }), (vm.agreement.ticked = true)), taps: [(vm) => vm.login(), (vm) => vm.wxLogin()], successToasts: ['登录成功'], successPages: [PAGES.renzheng_gr], sends: [{ tap: (vm) => vm.login(), path: '/loginManage/login' }, { tap: (vm) => vm.wxLogin(), path: '/loginManage/Loginnav' }] }),
@@ -175,11 +187,14 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(Invite, PAGES.invite, { fill: (vm) => (vm.shopNameKey = '<b>保洁</b>'), taps: [(vm) => vm.search(), (vm) => vm.list.rows[0] && vm.toggle(vm.list.rows[0]), (vm) => vm.confirm()] }),
   screen(EmployNotice, PAGES.employ_notice, { taps: [(vm) => vm.published()] }),
   screen(XiugaiBid, PAGES.xiugai_bid, { extras: { taskShopId: '31' }, fill: (vm) => typeBid(vm.fields), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/taskShop/updateTaskShop' }] }),
+  screen(TaskerIndex, PAGES.tasker_index, { extras: { userIds: '2' }, taps: [(vm) => vm.ratings.pull(), (vm) => vm.ratings.more()] }),
   screen(TuoguanDallor, PAGES.tuoguan_dallor, { extras: { taskId: '7' }, fill: (vm) => (vm.amount = '300'), taps: [(vm) => vm.confirm(), (vm) => (vm.choose(PAY_METHOD.BALANCE), vm.confirm()), (vm) => (vm.choose(PAY_METHOD.WECHAT), vm.confirm())], successToasts: ['托管成功'], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/userOrder/insertOrder' }, { tap: (vm) => (vm.choose(PAY_METHOD.BALANCE), vm.confirm()), path: '/userOrder/insertOrder' }] }),
   screen(RatingForm, PAGES.edit_comment, { extras: RATED, fill: (vm) => (vm.pick(4), (vm.text = '准时干净'), placePicture(vm.pictures)), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/remark/insertRemark' }] }),
   screen(RatingForm, TWIN_PAGES.my_taker_order_edit_comment, { extras: RATED, fill: (vm) => (vm.pick(5), (vm.text = '雇主爽快')), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/remark/insertRemark' }] }),
   screen(Tousu, PAGES.tousu, { extras: { taskId: '7', type: '2' }, fill: (vm) => ((vm.text = '<b>未按约定上门</b>'), placePicture(vm.pictures)), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/report/toReport' }] }),
   screen(CheckFinish, PAGES.check_finish, { extras: { taskShopId: '31' }, fill: (vm) => ((vm.note = '已完成保洁'), placePicture(vm.pictures)), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/taskShop/updateConfirm' }] }),
+  screen(MyStoreIndex, PAGES.my_store_index, { taps: [(vm) => vm.edit(), (vm) => vm.read()], successPages: [PAGES.my_store_edit_info] }),
+  screen(MyStoreEditInfo, PAGES.my_store_edit_info, { extras: { myShopId: '5' }, fill: (vm) => (vm.types.fill(TREE), vm.types.choose(vm.types.items[0]!), vm.types.toggle(0), Object.assign(vm, { shopName: '<b>青禾</b>', cityId: 36, shopDetail: '十年' }), (vm.pictures.singles['2'] = 'http://pictures.test/logo.png'), placePicture(vm.pictures)), taps: [(vm) => vm.confirm()], successToasts: ['修改成功'], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/myShop/updateMyShop' }] }),
   screen(MyIndex, PAGES.my_index, { taps: [(vm) => vm.openPublished(), (vm) => vm.openPublished(3), (vm) => vm.apply(), (vm) => vm.openVerification(), (vm) => vm.openMessages(), (vm) => vm.openCard()], successPages: [PAGES.be_provider_01gr, PAGES.be_provider_02qy, PAGES.renzheng_grzx] }),
   screen(BeProvider, PAGES.be_provider_01gr, application),
   screen(BeProvider, PAGES.be_provider_02qy, application),
