@@ -1,8 +1,8 @@
+import { answerOf } from '@/kit/forms/formSend';
 import { ACCOUNT_PAGES } from '@/kit/account/accountPages';
 import { firstProblem } from '@/kit/forms/checks';
 import { Screen } from '@/kit/screen/screen';
 import { SendGuard } from '@/kit/screen/sendGuard';
-import { formAnswer } from '@/model/settings';
 import { TOKEN } from '@/net/request';
 
 const PATH = '/setUp/updatePassword';
@@ -30,9 +30,9 @@ export class ChangePassword extends Screen {
       return;
     }
     this.sending.send(PATH, { token: TOKEN, oldPassword: this.oldPassword, password: this.password }, (outcome) => {
-      const answer = formAnswer(PATH, outcome);
+      const answer = answerOf(PATH, outcome);
       if (!answer) return;
-      if (!answer.success) {
+      if (!answer.succeeded) {
         this.toast(answer.text);
         return;
       }

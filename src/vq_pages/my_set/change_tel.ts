@@ -1,8 +1,8 @@
+import { answerOf } from '@/kit/forms/formSend';
 import { CaptchaCode, CodeButton } from '@/kit/account/captcha';
 import { firstProblem } from '@/kit/forms/checks';
 import { Screen } from '@/kit/screen/screen';
 import { SendGuard } from '@/kit/screen/sendGuard';
-import { formAnswer } from '@/model/settings';
 import { TOKEN, type Fields } from '@/net/request';
 
 const PATH = '/setUp/updateMobile';
@@ -56,10 +56,10 @@ export class ChangeTel extends Screen {
     // The server numbers the codes the other way round: 1 is the new phone's, 2 the old one's.
     const fields: Fields = { token: TOKEN, oldMobile: mobile, verifyCode1: this.newCode, verifyCode2: verifyCode, mobile: this.newMobile };
     this.sending.send(PATH, fields, (outcome) => {
-      const answer = formAnswer(PATH, outcome);
+      const answer = answerOf(PATH, outcome);
       if (!answer) return;
       this.toast(answer.text);
-      if (answer.success) this.close();
+      if (answer.succeeded) this.close();
     });
   }
 }

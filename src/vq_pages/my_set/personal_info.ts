@@ -1,8 +1,9 @@
+import { answerOf } from '@/kit/forms/formSend';
 import { blank, firstProblem } from '@/kit/forms/checks';
 import { Pictures } from '@/kit/pictures/pictures';
 import { Screen } from '@/kit/screen/screen';
 import { SendGuard } from '@/kit/screen/sendGuard';
-import { formAnswer, profileOf } from '@/model/settings';
+import { profileOf } from '@/model/settings';
 import { userReads } from '@/model/user';
 import { TOKEN } from '@/net/request';
 
@@ -52,10 +53,10 @@ export class PersonalInfo extends Screen {
       return;
     }
     this.sending.send(SAVE, { token: TOKEN, userName: this.userName, userAvatar: this.image }, (outcome) => {
-      const answer = formAnswer(SAVE, outcome);
+      const answer = answerOf(SAVE, outcome);
       if (!answer) return;
       this.toast(answer.text);
-      if (!answer.success) return;
+      if (!answer.succeeded) return;
       // Settings' own opener is the personal centre, which shows the avatar and the nickname.
       this.win.opener()?.opener()?.fire('fresh');
       this.close();

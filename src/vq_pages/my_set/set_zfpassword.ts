@@ -1,9 +1,9 @@
+import { answerOf } from '@/kit/forms/formSend';
 import { LoginToken } from '@/kit/account/accountScreen';
 import { firstProblem } from '@/kit/forms/checks';
 import { Screen } from '@/kit/screen/screen';
 import { SendGuard } from '@/kit/screen/sendGuard';
 import { PAGES } from '@/pages';
-import { formAnswer } from '@/model/settings';
 import { TOKEN } from '@/net/request';
 
 const PATH = '/setUp/insertPayPossword';
@@ -28,10 +28,10 @@ export class SetZfpassword extends Screen {
       return;
     }
     this.sending.send(PATH, { token: TOKEN, payPassword: this.payPassword }, (outcome) => {
-      const answer = formAnswer(PATH, outcome);
+      const answer = answerOf(PATH, outcome);
       if (!answer) return;
       // A success's text is the login token: kept, never shown.
-      if (!answer.success) this.toast(answer.text);
+      if (!answer.succeeded) this.toast(answer.text);
       else if (this.token.keep(answer.text)) this.open(PAGES.settings);
     });
   }

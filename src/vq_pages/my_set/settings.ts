@@ -1,8 +1,9 @@
+import { answerOf } from '@/kit/forms/formSend';
 import { ACCOUNT_PAGES } from '@/kit/account/accountPages';
 import { Screen } from '@/kit/screen/screen';
 import { SendGuard } from '@/kit/screen/sendGuard';
 import { settled } from '@/kit/screen/settled';
-import { customerServiceOf, formAnswer, megabytes } from '@/model/settings';
+import { customerServiceOf, megabytes } from '@/model/settings';
 import { EMPTY_USER, userOf, userReads, type UserRecord } from '@/model/user';
 import { TOKEN } from '@/net/request';
 import { PAGES } from '@/pages';
@@ -113,8 +114,8 @@ export class Settings extends Screen {
   /** "退出登录": the token goes with the request, then at once from storage, and sign-in opens; Settings stays. */
   out(): void {
     const sent = this.signingOut.send(LOGOUT, { token: TOKEN }, (outcome) => {
-      const answer = formAnswer(LOGOUT, outcome);
-      if (answer?.success) this.toast(answer.text);
+      const answer = answerOf(LOGOUT, outcome);
+      if (answer?.succeeded) this.toast(answer.text);
     });
     if (!sent) return;
     this.rt.storage.remove('token');

@@ -1,9 +1,9 @@
+import { answerOf } from '@/kit/forms/formSend';
 import { blank } from '@/kit/forms/checks';
 import { PictureField } from '@/kit/pictures/pictureField';
 import { Screen } from '@/kit/screen/screen';
 import { SendGuard } from '@/kit/screen/sendGuard';
 import { pictureListText } from '@/model/pictureList';
-import { formAnswer } from '@/model/settings';
 import { TOKEN, type Fields } from '@/net/request';
 
 const PATH = '/feedback/insterFeedback';
@@ -33,7 +33,7 @@ export class Yijian extends Screen {
     }
     const fields: Fields = { token: TOKEN, idea: this.idea, ideaImg: pictureListText(this.pictures.addresses, 'joined') };
     this.sending.send(PATH, fields, (outcome) => {
-      const answer = formAnswer(PATH, outcome);
+      const answer = answerOf(PATH, outcome);
       if (!answer) return;
       this.toast(answer.text);
       this.close();
