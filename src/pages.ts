@@ -22,6 +22,8 @@ export const PAGES = {
   renzheng_gr: 'vq_pages/login/renzheng_gr',
   renzheng_grzx: 'vq_pages/login/renzheng_grzx',
   messages_col: 'vq_pages/my_message/messages_col',
+  messages_list: 'vq_pages/my_message/messages_list',
+  messages_list_child: 'vq_pages/my_message/messages_list_child',
   invite: 'vq_pages/publish_task/invite',
   publish_step1: 'vq_pages/publish_task/publish_step1',
   publish_step2: 'vq_pages/publish_task/publish_step2',
