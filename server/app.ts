@@ -16,6 +16,7 @@ import { seed, type DemoAccount } from './seed';
 import { Store } from './store';
 import { moveTask } from './tasks';
 import { mountMarkupHook } from './testHooks/markup';
+import { mountNoticeHook } from './testHooks/notice';
 import { ROAD, takeTenderTo, type RoadStage } from './orderStages';
 
 export interface StandIn {
@@ -76,6 +77,7 @@ export function createStandIn(config: StandInConfig): StandIn {
       return result.ok ? c.json({ isCheck: result.task.isCheck }) : c.json({ error: result.msg }, 409);
     });
     mountMarkupHook(app, store);
+    mountNoticeHook(app, store);
     // Test-only: a new tender (or the task named) taken to a stage by the demo accounts' own moves.
     app.post('/__test/stage', async (c) => {
       const { stage, taskId } = await jsonOf(c.req);

@@ -3,6 +3,7 @@ import { Arbitrations } from './domain/arbitrations';
 import { Bids } from './domain/bids';
 import { Contracts } from './domain/contracts';
 import { Ledger } from './domain/ledger';
+import { Messages } from './domain/messages';
 import { Orders } from './domain/orders';
 import { Pictures, type PictureLimits } from './domain/pictures';
 import { Remarks } from './domain/remarks';
@@ -25,6 +26,7 @@ export type { RemarkRecord } from './domain/remarks';
 export type { ReportRecord } from './domain/reports';
 export type { ContractRecord } from './domain/contracts';
 export type { ArbitrationRecord } from './domain/arbitrations';
+export type { MessageRecord } from './domain/messages';
 
 /** A node of the service-type tree: a category with its service types as children. */
 export interface ServerTypeNode {
@@ -48,16 +50,6 @@ export interface BannerRecord {
   url: string;
 }
 
-export interface Tiding {
-  id: number;
-  userId: number;
-  type: 1 | 2 | 3;
-  title: string;
-  content: string;
-  read: boolean;
-  created: string;
-}
-
 export class Store {
   readonly ids = new Ids();
   readonly accounts = new Accounts(this.ids);
@@ -71,8 +63,8 @@ export class Store {
   readonly reports = new Reports(this.ids);
   readonly contracts = new Contracts(this.ids);
   readonly arbitrations = new Arbitrations(this.ids);
+  readonly messages = new Messages(this.ids);
   // Published content: seeded at start, read by the lists.
-  readonly tidings: Tiding[] = [];
   serverTypes: ServerTypeNode[] = [];
   readonly banners: BannerRecord[] = [];
   /** The user agreement, rich text. */

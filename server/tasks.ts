@@ -5,6 +5,7 @@ import type { StandInConfig } from './config';
 import { drafts, type Draft } from './domain/ledger';
 import type { BidRecord, Store, TaskRecord, UserRecord } from './store';
 import type { Party } from './domain/arbitrations';
+import { notifyMove } from './notices';
 import { dateTime } from './time';
 import { applyMove, initialCodes, type Actor, type MoneyMove, type Move, type Mover, type MoveResult, type Side } from './taskFlow';
 import type { TenderInput } from './taskInput';
@@ -48,6 +49,7 @@ export function moveTask(store: Store, taskId: number, mover: Mover, move: Move,
   for (const bid of result.bids) store.bids.put(bid);
   if (result.added) store.bids.add(result.added);
   if (result.arbitration) store.arbitrations.add(applicationOf(store, result.task, result.bids, result.arbitration, at));
+  if (!result.deleted) notifyMove(store, { mover, move, task: result.task, bidsBefore: state.bids, bidsAfter: store.bids.ofTask(taskId), at });
   return result;
 }
 

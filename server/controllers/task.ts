@@ -6,6 +6,7 @@ import { readTender } from '../taskInput';
 import { publishTender } from '../tasks';
 import { taskOrderActions } from './taskOrders';
 import { employerTaskActions } from './taskEmployer';
+import { taskMessageActions } from './taskMessages';
 import { taskDetailAnswer } from '../taskDetail';
 
 
@@ -35,6 +36,7 @@ function matches(task: Readonly<TaskRecord>, fields: Readonly<Record<string, str
 export const task = controller('task', {
   ...taskOrderActions,
   ...employerTaskActions,
+  ...taskMessageActions,
   /** A new tender from the JSON body; it waits for the platform's review. The same body again soon after is a repeat. */
   insertTask: signedIn(refuseRepeats((msg) => ({ status: 0, msg }), ({ json, me, store, config }) => {
     const tender = readTender(store, me.id, json ?? {});

@@ -54,7 +54,7 @@ export function mountMarkupHook(app: Hono, store: Store): void {
       if (bid.status !== BidStatus.ORDER || store.contracts.ofBid(bid.id)) continue;
       store.contracts.add({ taskShopId: bid.id, num: MARKUP, created: '2026-07-01 00:00:00', hopeTime: '2026-07-10 00:00:00', detail: MARKUP, images: ['/seed-img/logo-1.svg'] });
     }
-    for (const tiding of store.tidings) Object.assign(tiding, { title: MARKUP, content: MARKUP });
+    for (const message of [...store.messages.values()]) store.messages.retext(message.id, MARKUP, MARKUP);
     store.agreement = `<p>协议</p>${MARKUP}`;
     return c.json({ markup: MARKUP });
   });
