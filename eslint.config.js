@@ -6,9 +6,9 @@ import globals from 'globals';
 
 
 // The layers, each importing only those below it: vq_pages -> kit -> model -> net -> runtime
-// types. Globs name whole folders, so kit/ subfolders (kit/account/, kit/list/, ...) fall under
-// the kit rule as they come. The window context (app/context.ts) is what runtime/web hands to
-// each page; the page names (pages.ts) are a leaf every layer may use.
+// types -> lib. Globs name whole folders, so kit/ subfolders (kit/account/, kit/list/, ...) fall
+// under the kit rule as they come. The page names (pages.ts) are a leaf every layer may use; lib/
+// (the date helpers) sits below everything and imports nothing of the app.
 const below = (folder) => [`@/${folder}`, `@/${folder}/**`, `**/${folder}/**`, `../${folder}`];
 const layer = (files, forbidden, message) => ({
   files,
@@ -17,8 +17,10 @@ const layer = (files, forbidden, message) => ({
 });
 
 const LAYERS = [
-  layer(['src/runtime/**/*.{ts,vue}'], [below('kit'), below('vq_pages'), below('net'), ['@/pageChunks', '**/pageChunks'], ['@/model/*', '!@/model/dates', '**/model/*', '!**/model/dates'], ['@/app/*', '!@/app/context', '**/app/*', '!**/app/context']],
-    'runtime/ is the port: it never imports screens, kit, model or net (only the page names, the date helpers and the window context).'),
+  layer(['src/lib/**/*.ts'], [below('kit'), below('vq_pages'), below('net'), below('model'), below('app'), below('runtime'), ['@/pages', '**/pages', '@/pageChunks', '**/pageChunks', '@/settings', '**/settings']],
+    'lib/ is the floor: it imports nothing of the app.'),
+  layer(['src/runtime/**/*.{ts,vue}'], [below('kit'), below('vq_pages'), below('net'), below('model'), below('app'), ['@/pageChunks', '**/pageChunks']],
+    'runtime/ is the port: it never imports screens, kit, model, net or the app context (only the page names and lib/).'),
   layer(['src/net/**/*.ts'], [below('kit'), below('vq_pages'), below('model'), below('app'), ['@/runtime/web', '@/runtime/web/**', '**/runtime/web/**'], ['@/pageChunks']],
     'net/ sits on the runtime types: it never imports model, kit, screens or the browser runtime.'),
   layer(['src/model/**/*.ts'], [below('kit'), below('vq_pages'), below('app'), ['@/runtime/*', '!@/runtime/types', '@/runtime/web/**'], ['@/pageChunks']],

@@ -4,11 +4,14 @@
 // Run with: node --expose-gc --import tsx bench/authProbes.ts   (PROBE_SERVER names another
 // server folder, e.g. an older checkout's, to compare). It prints figures and asserts nothing.
 import { performance } from 'node:perf_hooks';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const folder = resolve(process.env.PROBE_SERVER ?? 'server');
 const { configFromEnv } = (await import(`${folder}/config.ts`)) as typeof import('../server/config');
-const { startStandIn } = (await import(`${folder}/serve.ts`)) as typeof import('../server/serve');
+// The HTTP layer sits in http/ since the server was grouped into folders; older checkouts keep it at the root.
+const serveFile = existsSync(`${folder}/http/serve.ts`) ? `${folder}/http/serve.ts` : `${folder}/serve.ts`;
+const { startStandIn } = (await import(serveFile)) as typeof import('../server/http/serve');
 
 const MEMORY_CALLS = Number(process.env.PROBE_MEMORY_CALLS ?? 50_000);
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };

@@ -10,7 +10,7 @@ import { loadFigures, picturesInView, type LoadFigures } from './measure';
 import { serveGzipped } from './servers';
 import { ratio, spread, table } from './stats';
 import { configFromEnv } from '../server/config';
-import { createStandIn } from '../server/app';
+import { createStandIn } from '../server/http/app';
 
 const BEFORE = process.env.BENCH_BEFORE;
 if (!BEFORE) throw new Error('BENCH_BEFORE: the folder of the earlier build');

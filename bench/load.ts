@@ -5,7 +5,7 @@
 import autocannon, { type Options, type Result } from 'autocannon';
 import { fileURLToPath } from 'node:url';
 import { configFromEnv } from '../server/config';
-import { startStandIn } from '../server/serve';
+import { startStandIn } from '../server/http/serve';
 
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 /** Connections of the task list, as many users' phones. */

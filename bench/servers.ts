@@ -7,7 +7,7 @@ import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { AddressInfo } from 'node:net';
 import { configFromEnv } from '../server/config';
-import { createStandIn, type StandIn } from '../server/app';
+import { createStandIn, type StandIn } from '../server/http/app';
 
 export interface Served {
   url: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { EMPLOYER_SEEDS } from '../server/seedEmployer';
-import { moveTask, actorOf } from '../server/tasks';
+import { EMPLOYER_SEEDS } from '../server/seeds/seedEmployer';
+import { moveTask, actorOf } from '../server/rules/tasks';
 import { openSignedIn, shown, useApp, windowLayer } from './harness';
 
 const app = useApp();

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { configFromEnv } from '../server/config';
-import { startStandIn, type Running } from '../server/serve';
+import { startStandIn, type Running } from '../server/http/serve';
 import { PNG } from '../test/standin';
 
 export const PHONE = { width: 375, height: 667 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { restTime } from '../server/lists';
+import { restTime } from '../server/rules/lists';
 import { openSignedIn, shown, useApp, windowLayer } from './harness';
 
 const app = useApp();

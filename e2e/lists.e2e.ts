@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { addTask } from '../server/seedHome';
+import { addTask } from '../server/seeds/seedHome';
 import { openSignedIn, pullDown, shown, useApp, windowLayer } from './harness';
 
 const app = useApp();

@@ -82,8 +82,10 @@ describe('an order from the bid to the contract', () => {
     // Back reloads the list; back again shows the personal-centre tab.
     await order.getByRole('button', { name: '返回' }).or(order.locator('.van-nav-bar__left')).first().tap();
     await order.waitFor({ state: 'detached' });
+    // The reload redraws the row: its upload button goes once the contract is in (联系雇主 was
+    // there before the reload too, so it cannot tell the new row from the old).
+    await row.getByRole('button', { name: '上传合同' }).waitFor({ state: 'detached' });
     await row.getByRole('button', { name: '联系雇主' }).waitFor();
-    expect(await row.getByRole('button', { name: '上传合同' }).count()).toBe(0);
     await orders.locator('.van-nav-bar__left').tap();
     await orders.waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('.tab-bar [data-tab="my_index"]').getAttribute('class')).toMatch(/current|active|on/);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { RoadStage } from '../server/orderStages';
+import type { RoadStage } from '../server/rules/orderStages';
 import { addPicture, openSignedIn, shown, testHook, useApp, windowLayer } from './harness';
 
 const app = useApp();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { todayText } from '../src/model/dates';
+import { todayText } from '../src/lib/dates';
 import { addPicture, openSignedIn, shown, testHook, useApp, windowLayer } from './harness';
 
 const app = useApp();

@@ -1,5 +1,5 @@
 import { configFromEnv } from './config';
-import { startStandIn } from './serve';
+import { startStandIn } from './http/serve';
 
 // `npm start`: the stand-in server with the built client, on 127.0.0.1.
 const config = configFromEnv();

@@ -10,7 +10,7 @@ import type {
   AccountAuth, AccountLogin, AccountService, AccountUserInfo, Badge, Camera, Dialogs, Extras, Gallery, Geolocation, HttpResponse, KeyValueStorage, LaunchArgs, LocalFile, OpenOptions, PagePath, PickerItem, PickerOptions, Pickers, Platform, Position, Runtime, ShowAnimation, StorageKey, UpdateService, UploadRequest, Uploader, Win,
 } from '@/runtime/types';
 import { dateRange, twoLevelItems } from '@/runtime/pickers';
-import { parseDate, todayText } from '@/model/dates';
+import { parseDate, todayText } from '@/lib/dates';
 import { WindowRegistry, type Surface, type WindowCore } from '@/runtime/windows';
 import { loadSettings, type Settings } from '@/settings';
 import { setImmediate as realSetImmediate } from 'node:timers';

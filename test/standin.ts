@@ -1,4 +1,4 @@
-import { createStandIn } from '../server/app';
+import { createStandIn } from '../server/http/app';
 import { configFromEnv } from '../server/config';
 
 // A stand-in server in memory for the controllers' unit tests, with the seeded accounts.

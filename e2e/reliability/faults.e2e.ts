@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { PNG } from '../../test/standin';
-import type { RoadStage } from '../../server/orderStages';
+import type { RoadStage } from '../../server/rules/orderStages';
 import { openSignedIn, openSignedOut, shown, signInByPassword, testHook, useApp, windowLayer } from '../harness';
 
 const app = useApp();

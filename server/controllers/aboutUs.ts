@@ -1,4 +1,4 @@
-import { controller } from '../action';
+import { controller } from '../http/action';
 
 export const aboutUs = controller('aboutUs', {
   /** The user agreement, read before sign-in. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createStandIn } from '../app';
-import { AccountState } from '../accounts';
+import { createStandIn } from '../http/app';
+import { AccountState } from '../outside/verification';
 import { configFromEnv } from '../config';
 
 function standIn(testHooks = true) {

@@ -1,5 +1,5 @@
-import { controller } from '../action';
-import { cityIdByName } from '../lists';
+import { controller } from '../http/action';
+import { cityIdByName } from '../rules/lists';
 
 export const area = controller('area', {
   /** The area id of a city name, as the location names it. */

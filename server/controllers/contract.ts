@@ -1,10 +1,10 @@
 import { z } from 'zod';
-import { controller, signedIn, withInput } from '../action';
-import { BidStatus } from '../codes';
-import { filled, text, whole } from '../schemas';
+import { controller, signedIn, withInput } from '../http/action';
+import { BidStatus } from '../rules/codes';
+import { filled, text, whole } from '../http/schemas';
 import type { Store, UserRecord } from '../store';
-import { actorOf, moveTask } from '../tasks';
-import { parseDateTime } from '../time';
+import { actorOf, moveTask } from '../rules/tasks';
+import { parseDateTime } from '../lib/time';
 
 const refuse = (msg: string) => ({ status: 0, msg });
 const NO_ORDER = refuse('订单不存在');

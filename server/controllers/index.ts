@@ -1,4 +1,4 @@
-import type { Controller } from '../action';
+import type { Controller } from '../http/action';
 import { aboutUs } from './aboutUs';
 import { area } from './area';
 import { contract } from './contract';

@@ -1,7 +1,8 @@
 import { z } from 'zod';
-import { controller, signedIn, withInput } from '../action';
-import { ownRecord, PHONE_RULE, pictureAddress, type NetworkService } from '../accounts';
-import { oneOf, text } from '../schemas';
+import { controller, signedIn, withInput } from '../http/action';
+import { ownRecord, pictureAddress } from '../domain/accounts';
+import { PHONE_RULE, type NetworkService } from '../outside/verification';
+import { oneOf, text } from '../http/schemas';
 
 // Sign-in, sign-up, password reset, phone binding and sign-out. The texts go in `message`,
 // except Loginnav, updateMobilewx and updateMobile, which answer in `msg`.

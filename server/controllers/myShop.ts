@@ -1,9 +1,10 @@
 import { z } from 'zod';
-import { controller, signedIn, withInput, type ActionContext, type SignedIn } from '../action';
-import { ShopKind, ShopReview, ShopState } from '../codes';
+import { controller, signedIn, withInput, type ActionContext, type SignedIn } from '../http/action';
+import { ShopKind, ShopReview, ShopState } from '../rules/codes';
 import { listed } from '../domain/shops';
-import { dateTime } from '../time';
-import { citiesOf, page, shopRow, wholeField } from '../lists';
+import { dateTime } from '../lib/time';
+import { wholeField } from '../lib/fields';
+import { citiesOf, page, shopRow } from '../rules/lists';
 
 /** The verification is told by `data`: 2 done, 1 refused; the text is in `msg`. */
 const refuse = (msg: string) => ({ status: 0, data: 1, msg });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from '../../test/standin';
-import type { RoadStage } from '../orderStages';
+import type { RoadStage } from '../rules/orderStages';
 import { EMPLOYER, PROVIDER, STRANGER, tenderAt } from './tender.fixture';
 
 async function atStage(stage: RoadStage) {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BidStatus } from '../codes';
+import { BidStatus } from '../rules/codes';
 import { configFromEnv } from '../config';
-import { actorOf, moveTask } from '../tasks';
-import { DEMO_EMPLOYER, DEMO_PROVIDER, takeTenderTo, type RoadStage } from '../orderStages';
+import { actorOf, moveTask } from '../rules/tasks';
+import { DEMO_EMPLOYER, DEMO_PROVIDER, takeTenderTo, type RoadStage } from '../rules/orderStages';
 import { ORIGIN, PNG, standIn } from '../../test/standin';
 
 const TABS = [

@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { controller, signedIn, withInput } from '../action';
-import { orderOf, ownPictures } from '../orderForms';
-import { filled, oneOf, text } from '../schemas';
-import { actorOf, moveTask } from '../tasks';
-import { dateTime } from '../time';
+import { controller, signedIn, withInput } from '../http/action';
+import { orderOf, ownPictures } from '../rules/orderForms';
+import { filled, oneOf, text } from '../http/schemas';
+import { actorOf, moveTask } from '../rules/tasks';
+import { dateTime } from '../lib/time';
 
 const refuse = (msg: string) => ({ status: 0, msg });
 

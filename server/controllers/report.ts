@@ -1,8 +1,8 @@
 import { z } from 'zod';
-import { controller, signedIn, withInput } from '../action';
-import { ownPictures } from '../orderForms';
-import { filled, oneOf, text } from '../schemas';
-import { dateTime } from '../time';
+import { controller, signedIn, withInput } from '../http/action';
+import { ownPictures } from '../rules/orderForms';
+import { filled, oneOf, text } from '../http/schemas';
+import { dateTime } from '../lib/time';
 
 const refuse = (msg: string) => ({ status: 0, msg });
 

@@ -1,4 +1,4 @@
-import { controller } from '../action';
+import { controller } from '../http/action';
 import type { ServerTypeNode } from '../store';
 
 const serviceType = (t: ServerTypeNode) => ({ id: t.id, serverName: t.name, icon: t.icon ?? '' });

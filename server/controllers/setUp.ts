@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { controller, withInput } from '../action';
-import { PHONE_RULE } from '../accounts';
-import { matching, text } from '../schemas';
+import { controller, withInput } from '../http/action';
+import { PHONE_RULE } from '../outside/verification';
+import { matching, text } from '../http/schemas';
 
 // The image captcha and the SMS code; the texts go in `message`.
 export const setUp = controller('setUp', {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { REPEAT_REFUSAL } from '../action';
+import { REPEAT_REFUSAL } from '../http/action';
 import { ORIGIN, PNG, standIn } from '../../test/standin';
 
 const EMPLOYER = '13800000001';

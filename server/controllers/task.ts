@@ -1,13 +1,14 @@
-import { controller, refuseRepeats, signedIn } from '../action';
-import { Review, TaskType } from '../codes';
-import { numberField, page, taskRow, wholeField } from '../lists';
+import { controller, refuseRepeats, signedIn } from '../http/action';
+import { Review, TaskType } from '../rules/codes';
+import { numberField, wholeField } from '../lib/fields';
+import { page, taskRow } from '../rules/lists';
 import type { TaskRecord } from '../store';
-import { readTender } from '../taskInput';
-import { publishTender } from '../tasks';
+import { readTender } from '../rules/taskInput';
+import { publishTender } from '../rules/tasks';
 import { taskOrderActions } from './taskOrders';
 import { employerTaskActions } from './taskEmployer';
 import { taskMessageActions } from './taskMessages';
-import { taskDetailAnswer } from '../taskDetail';
+import { taskDetailAnswer } from '../rules/taskDetail';
 
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PUBLISHED_TABS } from '../../src/model/task';
 import { standIn } from '../../test/standin';
-import { EMPLOYER_SEEDS } from '../seedEmployer';
+import { EMPLOYER_SEEDS } from '../seeds/seedEmployer';
 
 const EMPLOYER = '13800000001';
 const PROVIDER = '13800000002';

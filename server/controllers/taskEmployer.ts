@@ -2,14 +2,14 @@
 // the selection of a bid and the employer's moves, the chosen bid and shop, and arbitration.
 // Every action checks the token, then the owner and the stage through the task's moves.
 import { z } from 'zod';
-import { controller, signedIn, withInput, type Action, type Reply } from '../action';
-import { BidStatus, Stage } from '../codes';
-import { cityName, page, taskRow } from '../lists';
-import { taskDetailAnswer } from '../taskDetail';
-import { oneOf, text, whole } from '../schemas';
+import { controller, signedIn, withInput, type Action, type Reply } from '../http/action';
+import { BidStatus, Stage } from '../rules/codes';
+import { cityName, page, taskRow } from '../rules/lists';
+import { taskDetailAnswer } from '../rules/taskDetail';
+import { oneOf, text, whole } from '../http/schemas';
 import type { BidRecord, Store, TaskRecord, UserRecord } from '../store';
-import { matchesTab, type Move, type MoveResult, type TabFilter } from '../taskFlow';
-import { actorOf, moveTask, partiesOf } from '../tasks';
+import { matchesTab, type Move, type MoveResult, type TabFilter } from '../rules/taskFlow';
+import { actorOf, moveTask, partiesOf } from '../rules/tasks';
 
 const NO_TASK = { status: 0, msg: '任务不存在' } as const;
 const refuse = (msg: string): Reply => ({ status: 0, msg });

@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { signedIn, withInput, type Action } from '../action';
-import { Review, TaskType } from '../codes';
-import { whole } from '../schemas';
+import { signedIn, withInput, type Action } from '../http/action';
+import { Review, TaskType } from '../rules/codes';
+import { whole } from '../http/schemas';
 import type { Store, TaskRecord, UserRecord } from '../store';
 
 const NOT_OPEN = { status: 0, msg: '任务不存在或无权查看' } as const;

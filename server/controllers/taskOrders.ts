@@ -1,12 +1,12 @@
 import { z } from 'zod';
-import { signedIn, withInput, type Action } from '../action';
-import { page } from '../lists';
-import { workingShopId } from '../orderViews';
-import { bidRow, taskInfo } from '../taskDetail';
-import { text } from '../schemas';
+import { signedIn, withInput, type Action } from '../http/action';
+import { page } from '../rules/lists';
+import { workingShopId } from '../rules/orderViews';
+import { bidRow, taskInfo } from '../rules/taskDetail';
+import { text } from '../http/schemas';
 import type { TaskRecord } from '../store';
-import { matchesOrderFilter } from '../taskFlow';
-import { actorOf } from '../tasks';
+import { matchesOrderFilter } from '../rules/taskFlow';
+import { actorOf } from '../rules/tasks';
 
 // The provider's side of the task actions: My orders. It joins the task controller's actions.
 

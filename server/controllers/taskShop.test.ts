@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { standIn } from '../../test/standin';
-import { BidStatus, Review } from '../codes';
-import { addTask } from '../seedHome';
-import { MAY_BID } from '../taskFlow';
-import { actorOf, moveTask } from '../tasks';
+import { BidStatus, Review } from '../rules/codes';
+import { addTask } from '../seeds/seedHome';
+import { MAY_BID } from '../rules/taskFlow';
+import { actorOf, moveTask } from '../rules/tasks';
 
 const EMPLOYER = '13800000001';
 const PROVIDER = '13800000002';

@@ -1,11 +1,11 @@
 import { z } from 'zod';
-import { controller, signedIn, withInput } from '../action';
-import { positiveFen } from '../money';
-import { filled, matching, whole } from '../schemas';
+import { controller, signedIn, withInput } from '../http/action';
+import { positiveFen } from '../lib/money';
+import { filled, matching, whole } from '../http/schemas';
 import type { Store, UserRecord } from '../store';
-import { bidderOf } from '../taskDetail';
-import { editableBid, type BidFields } from '../taskFlow';
-import { actorOf, moveTask } from '../tasks';
+import { bidderOf } from '../rules/taskDetail';
+import { editableBid, type BidFields } from '../rules/taskFlow';
+import { actorOf, moveTask } from '../rules/tasks';
 import { deliveryActions } from './taskShopDelivery';
 import { taskShopOrderActions } from './taskShopOrders';
 import { employerTaskShopActions } from './taskEmployer';

@@ -1,8 +1,8 @@
 import { z } from 'zod';
-import { signedIn, withInput, type Action } from '../action';
-import { orderOf, ownPictures } from '../orderForms';
-import { filled, text } from '../schemas';
-import { actorOf, moveTask } from '../tasks';
+import { signedIn, withInput, type Action } from '../http/action';
+import { orderOf, ownPictures } from '../rules/orderForms';
+import { filled, text } from '../http/schemas';
+import { actorOf, moveTask } from '../rules/tasks';
 
 const refuse = (msg: string) => ({ status: 0, msg });
 

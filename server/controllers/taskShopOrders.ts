@@ -1,8 +1,8 @@
 import { z } from 'zod';
-import { signedIn, withInput, type Action } from '../action';
-import { whole } from '../schemas';
-import type { Move } from '../taskFlow';
-import { actorOf, moveTask } from '../tasks';
+import { signedIn, withInput, type Action } from '../http/action';
+import { whole } from '../http/schemas';
+import type { Move } from '../rules/taskFlow';
+import { actorOf, moveTask } from '../rules/tasks';
 
 // The provider's answers to a bid: withdraw it, accept or decline a hire offer, delete it from
 // their lists. Each names the bid by its id; the state machine checks that the caller keeps the

@@ -1,5 +1,5 @@
 import { ORIGIN, standIn } from '../../test/standin';
-import type { RoadStage } from '../orderStages';
+import type { RoadStage } from '../rules/orderStages';
 
 export const EMPLOYER = '13800000001';
 export const PROVIDER = '13800000002';

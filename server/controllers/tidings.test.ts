@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ORIGIN, standIn } from '../../test/standin';
-import { postNotice } from '../notices';
-import { seedHireOffer } from '../orderStages';
+import { postNotice } from '../rules/notices';
+import { seedHireOffer } from '../rules/orderStages';
 import { EMPLOYER, PROVIDER, STRANGER, tenderAt } from './tender.fixture';
 
 const hook = (s: ReturnType<typeof standIn>, path: string, body: Record<string, unknown>) =>

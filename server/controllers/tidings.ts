@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { controller, signedIn, withInput } from '../action';
-import { page } from '../lists';
-import { text, whole } from '../schemas';
+import { controller, signedIn, withInput } from '../http/action';
+import { page } from '../rules/lists';
+import { text, whole } from '../http/schemas';
 
 const refuse = (msg: string) => ({ status: 0, msg });
 const categoryInput = z.object({ type: whole('消息类型有误') });

@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { controller, signedIn, withInput } from '../action';
-import { ownRecord, publicRecord } from '../accounts';
-import { whole } from '../schemas';
+import { controller, signedIn, withInput } from '../http/action';
+import { ownRecord, publicRecord } from '../domain/accounts';
+import { whole } from '../http/schemas';
 import { userOrderActions } from './userOrders';
 
 const NO_SUCH_USER = { status: 0, msg: '用户不存在' };

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ORIGIN } from '../../test/standin';
-import type { RoadStage } from '../orderStages';
-import { payDesk } from '../payDesk';
-import { payNetworks, STATEMENT_MAX_AGE_MS } from '../payNetworks';
-import { DEMO_EMPLOYER_BALANCE_FEN } from '../seed';
+import type { RoadStage } from '../rules/orderStages';
+import { payDesk } from '../outside/payDesk';
+import { payNetworks, STATEMENT_MAX_AGE_MS } from '../outside/payNetworks';
+import { DEMO_EMPLOYER_BALANCE_FEN } from '../seeds/seed';
 import { EMPLOYER, PROVIDER, STRANGER, tenderAt } from './tender.fixture';
 
 async function atStage(stage: RoadStage) {

@@ -1,13 +1,13 @@
 import { z } from 'zod';
-import { controller, signedIn, withInput, type Action, type ActionContext } from '../action';
-import { Stage } from '../codes';
+import { controller, signedIn, withInput, type Action, type ActionContext } from '../http/action';
+import { Stage } from '../rules/codes';
 import { OrderPurpose, PayMethod } from '../domain/orders';
-import { positiveFen, yuan } from '../money';
-import { payDesk } from '../payDesk';
-import { oneOf, text } from '../schemas';
-import { applyMove } from '../taskFlow';
-import { actorOf, moveTask } from '../tasks';
-import { dateTime } from '../time';
+import { positiveFen, yuan } from '../lib/money';
+import { payDesk } from '../outside/payDesk';
+import { oneOf, text } from '../http/schemas';
+import { applyMove } from '../rules/taskFlow';
+import { actorOf, moveTask } from '../rules/tasks';
+import { dateTime } from '../lib/time';
 
 // Payment orders. An escrow order needs the caller's own task waiting for escrow; a recharge
 // order needs a channel. The balance pays an escrow at once (11, or 12 when too low); a

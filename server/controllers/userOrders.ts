@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { signedIn, withInput, type Action } from '../action';
-import { whole } from '../schemas';
+import { signedIn, withInput, type Action } from '../http/action';
+import { whole } from '../http/schemas';
 
 const NO_SUCH_USER = { status: 0, msg: '用户不存在' };
 

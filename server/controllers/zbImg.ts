@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
-import { controller, signedIn } from '../action';
+import { controller, signedIn } from '../http/action';
 import { PICTURE_ROUTE } from '../domain/pictures';
-import { wholeField } from '../lists';
+import { wholeField } from '../lib/fields';
 import type { Store } from '../store';
 
 // Picture uploads: pictures only (told by their first bytes, not by what the client says), up to

@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { AccountState, MINUTE, STATE_BOUND, type NetworkService } from '../accounts';
+import { AccountState, MINUTE, STATE_BOUND, type NetworkService } from '../outside/verification';
 import type { StandInConfig } from '../config';
-import { Expiring, Lockout } from '../lifetimes';
-import { NO_PASSWORD, PasswordHasher } from '../passwords';
+import { Expiring, Lockout } from '../lib/lifetimes';
+import { NO_PASSWORD, PasswordHasher } from '../lib/passwords';
 import { Ids, Records } from './records';
+import type { Ledger } from './ledger';
+import { yuan } from '../lib/money';
+import { dateTime } from '../lib/time';
 
 // Accounts: the users, their login tokens, password sign-in with its lockouts, and the
 // captchas, SMS codes and network grants.
@@ -170,4 +173,27 @@ export class Accounts extends Records<number, UserRecord> {
     const user = this.rows.get(userId);
     if (user) Object.assign(user, fields);
   }
+}
+
+/** The fields of the signed-in user's own record with their wallet; never the password hash. */
+export function ownRecord(user: Readonly<UserRecord>, ledger: Ledger, now = new Date()) {
+  const { id, userName, userAvatar, authStatus, qq, wx, qqOpenId, wxOpenId } = user;
+  const wallet = ledger.wallet(id);
+  const month = dateTime(now).slice(0, 7);
+  const earned = ledger.entries().filter((e) => e.kind === 'payout' && e.at.startsWith(month))
+    .reduce((sum, e) => sum + e.changes.filter((c) => 'user' in c.pot && c.pot.user === id).reduce((s, c) => s + c.fen, 0), 0);
+  return {
+    id, userName, userAvatar, mobile: user.userPhone, authStatus, qq, wx, qqOpenId, wxOpenId,
+    usableMoney: yuan(wallet.usable), frozenMoney: yuan(wallet.frozen), monthEarning: yuan(earned),
+  };
+}
+
+/** What anyone signed in may read of another user. */
+export function publicRecord(user: Readonly<UserRecord>) {
+  return { id: user.id, userName: user.userName, userAvatar: user.userAvatar, mobile: user.userPhone, wx: user.wx };
+}
+
+/** A picture address taken from a client: http(s) only, anything else is dropped. */
+export function pictureAddress(value: string | undefined): string {
+  return value && /^https?:\/\/[^\s"'<>]+$/i.test(value) ? value.slice(0, 500) : '';
 }

@@ -1,4 +1,4 @@
-import { ShopReview, ShopState } from '../codes';
+import { ShopReview, ShopState } from '../rules/codes';
 import { Ids, Records } from './records';
 
 /** One shop per verified user; ids are kept, the readers answer names where the client reads names. */

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { Store } from '../store';
-import { BidStatus } from '../codes';
-import { addShop, addTask } from '../seedHome';
+import { BidStatus } from '../rules/codes';
+import { addShop, addTask } from '../seeds/seedHome';
 
 /** Markup that sets `window.__pwned` and opens a dialog if any of it is ever run as HTML. */
 export const MARKUP_PAYLOADS = [

@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
-import { jsonOf } from '../action';
-import { postNotice } from '../notices';
+import { jsonOf } from '../http/action';
+import { postNotice } from '../rules/notices';
 import type { Store } from '../store';
-import { dateTime } from '../time';
+import { dateTime } from '../lib/time';
 
 /** Test-only: the platform posts a notice, to the account of `phone` or, without one, to every account. */
 export function mountNoticeHook(app: Hono, store: Store): void {

@@ -3,7 +3,7 @@
 import type { InjectionKey } from 'vue';
 import type { Outside } from '@/net/outside';
 import type { Request } from '@/net/request';
-import type { Runtime, Win } from '@/runtime/types';
+import { WINDOW_CONTEXT, type Runtime, type Win } from '@/runtime/types';
 import type { Settings } from '@/settings';
 
 /** What the whole app shares: the runtime port, the settings, the request operation and the calls outside it. */
@@ -19,4 +19,4 @@ export interface ScreenCtx extends AppContext {
   win: Win;
 }
 
-export const SCREEN_CTX: InjectionKey<ScreenCtx> = Symbol('screen-ctx');
+export const SCREEN_CTX = WINDOW_CONTEXT as InjectionKey<ScreenCtx>;

@@ -1,7 +1,7 @@
 // The contract of an order: what Upload contract checks and sends, and what Contract view reads.
 import { objectOf, succeeded, textOf } from '@/net/reply';
 import { TOKEN, type Fields, type Outcome } from '@/net/request';
-import { dateText, parseDate } from './dates';
+import { dateText, parseDate } from '@/lib/dates';
 import { pictureListText, readPictureList } from './pictureList';
 
 /** What Upload contract holds: texts as typed, the dates as picked ("" until picked), the pictures in upload order. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFake, settle } from '../../test/fake-runtime';
 import { dateRange, indexOfValue, sameValue, twoLevelItems } from './pickers';
-import { parseDate } from '@/model/dates';
+import { parseDate } from '@/lib/dates';
 
 describe('picker rules', () => {
   it('starts a date picker at the given day or today, moved into its range', () => {

@@ -1,6 +1,6 @@
 // Picker rules shared by every implementation of `Pickers`: which items a two-level picker
 // offers, how a selection is found by value, and the date texts it takes and gives.
-import { dateText, parseDate } from '@/model/dates';
+import { dateText, parseDate } from '@/lib/dates';
 import type { PickerItem } from './types';
 
 /** Values match as they are, or as texts when both are texts or numbers (an id 229 matches "229"). */

@@ -350,3 +350,9 @@ export interface Runtime {
  * their pages after it (or when shown), so the first screen never waits for them.
  */
 export const FIRST_SCREEN_EVENT = 'app:first-screen';
+
+/**
+ * The key under which each window's page finds its context: the app's context with that window.
+ * The app names the context's type (app/context.ts); the surface only hands it over.
+ */
+export const WINDOW_CONTEXT = Symbol('screen-ctx');

@@ -151,17 +151,21 @@ export class WindowCore implements Win {
     });
   }
 
+  // Timers are kept as plain numbers (Node's timer objects turn into their id), so a view object
+  // holding one hands back the same id through its reactive view.
   after(ms: number, handler: () => void): TimerId {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.post(handler);
-    }, ms) as unknown as TimerId;
+    const timer: TimerId = Number(
+      setTimeout(() => {
+        this.timers.delete(timer);
+        this.post(handler);
+      }, ms),
+    );
     this.timers.add(timer);
     return timer;
   }
 
   every(ms: number, handler: () => void): TimerId {
-    const timer = setInterval(() => this.post(handler), ms) as unknown as TimerId;
+    const timer: TimerId = Number(setInterval(() => this.post(handler), ms));
     this.timers.add(timer);
     return timer;
   }

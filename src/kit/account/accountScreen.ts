@@ -7,16 +7,7 @@ import type { CaptchaCode } from './captcha';
 import type { ScreenCtx } from '../screen/screen';
 import type { Done, SendGuard } from '../screen/sendGuard';
 import { settled } from '../screen/settled';
-
-export const ACCOUNT_PAGES = {
-  login: 'vq_pages/login/login',
-  loginByCode: 'vq_pages/login/login_dongtai',
-  register: 'vq_pages/login/reg',
-  forgotPassword: 'vq_pages/login/forgot_password',
-  agreement: 'vq_pages/login/agreement',
-  bindPhone: 'vq_pages/login/bind_tel_show',
-  verifyAfterSignIn: 'vq_pages/login/renzheng_gr',
-} as const;
+import { ACCOUNT_PAGES } from './accountPages';
 
 export const BUSY = '系统繁忙，请稍候重试';
 

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { ScreenCtx } from '../screen/screen';
-import { ACCOUNT_PAGES } from './accountScreen';
+import { ACCOUNT_PAGES } from './accountPages';
 
 /** The agreement tick-box of an account screen: it starts not ticked each time the screen opens. */
 export class AgreementBox {

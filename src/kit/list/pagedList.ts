@@ -57,14 +57,16 @@ export class PagedList<R = Row> {
 
   constructor(ctx: { win: Win; request: Request }, source: PageSource<R>) {
     this.deps = markRaw({ win: ctx.win, request: ctx.request, source });
+    // The list is reactive from here on, like a view object, so whatever keeps it draws its changes.
+    const list = reactive(this) as this;
     // Posted once the screen holding the list is built (and its `load` posted), so page 1 goes with
-    // the filters the screen set; through the list's reactive view, so that its rows are drawn.
-    const list = reactive(this) as unknown as PagedList<R>;
+    // the filters the screen set.
     void Promise.resolve().then(() =>
       ctx.win.post(() => {
         if (list.generation === 0) list.reload();
       }),
     );
+    return list;
   }
 
   get pageSize(): number {

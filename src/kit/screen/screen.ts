@@ -1,4 +1,4 @@
-import { markRaw } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { ActionPath } from '@/net/endpoints';
 import type { AppContext, ScreenCtx } from '@/app/context';
 import type { Fields, Outcome, RequestOptions } from '@/net/request';
@@ -10,12 +10,21 @@ export type { AppContext, ScreenCtx };
  * The base of every view object. A view object holds the screen's data fields, a `load` step
  * and one method per action; it runs on its window's queue, so only waited-for calls (`call`)
  * are awaited, and everything else comes back as a queued handler (`send`, timers, events).
+ *
+ * The constructor hands back the object's reactive view, so every field initialiser, part, hook
+ * and callback of a subclass captures that view: a change made through any of them is drawn.
  */
 export abstract class Screen {
   protected readonly ctx: ScreenCtx;
 
   constructor(ctx: ScreenCtx) {
     this.ctx = markRaw(ctx);
+    // The runtime and the window stay themselves when read through the view (`this.rt`, `this.win`):
+    // they are looked up by identity (a window's opener, a storage's writes).
+    markRaw(ctx.rt);
+    markRaw(ctx.win);
+    // A derived class's `this` is what its base constructor answers: the reactive view from here on.
+    return reactive(this) as this;
   }
 
   /** Runs once as the window's first task. */

@@ -1,4 +1,4 @@
-import { inject, reactive } from 'vue';
+import { inject } from 'vue';
 import { SCREEN_CTX, type ScreenCtx } from '@/app/context';
 import type { Screen } from './screen';
 
@@ -29,12 +29,12 @@ function screenCtx(): ScreenCtx {
 }
 
 /**
- * Binds a page's markup to its view object: the object is made reactive, its `load` step is the
+ * Binds a page's markup to its view object (reactive from its construction), its `load` step is the
  * window's first task, and `act` posts every tap as a task of the window.
  */
 export function useScreen<T extends Screen>(make: new (ctx: ScreenCtx) => T): { vm: T; act: Actions<T> } {
   const ctx = screenCtx();
-  const vm = reactive(new make(ctx)) as T;
+  const vm = new make(ctx);
   ctx.win.post(() => vm.load());
   return { vm, act: posting<T>(ctx, () => vm) };
 }

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import { Screen, type ScreenCtx } from '../screen/screen';
 import { SendGuard, type Done } from '../screen/sendGuard';
 import { DetailMenu, type MenuItem, type ShareTexts } from './detailMenu';
@@ -49,9 +49,7 @@ export abstract class EmployerDetail extends Screen {
     this.variant = variant;
     this.sending = new SendGuard(ctx);
     this.menu = new DetailMenu(ctx);
-    // Through the screen's reactive view, so that the reloaded task is drawn.
-    const view = reactive(this) as unknown as { reload(): void };
-    this.actions = markRaw(new EmployerActions(ctx, { screen: variant, sending: this.sending, refresh: () => view.reload() }));
+    this.actions = markRaw(new EmployerActions(ctx, { screen: variant, sending: this.sending, refresh: () => this.reload() }));
   }
 
   override load(): void {

@@ -1,5 +1,5 @@
 import { createApp, reactive } from 'vue';
-import { todayText } from '@/model/dates';
+import { todayText } from '@/lib/dates';
 import { dateRange, indexOfValue, twoLevelItems } from '../pickers';
 import type { PickerItem, PickerOptions, Pickers } from '../types';
 

@@ -1,6 +1,5 @@
 import { createApp, type App, type Component } from 'vue';
-import { SCREEN_CTX, type AppContext } from '@/app/context';
-import { FIRST_SCREEN_EVENT, type PagePath, type ShowAnimation } from '../types';
+import { FIRST_SCREEN_EVENT, WINDOW_CONTEXT, type PagePath, type ShowAnimation } from '../types';
 import type { Surface, WindowCore } from '../windows';
 
 export type PageLoader = (page: PagePath) => Promise<Component>;
@@ -42,7 +41,8 @@ const SWIPE_MIN_PX = 60;
  */
 export class WebSurface implements Surface {
   private readonly layers = new Map<WindowCore, Layer>();
-  app: AppContext | null = null;
+  /** The app's context, handed to each page with its own window under WINDOW_CONTEXT. */
+  app: object | null = null;
   onSwipeBack: (win: WindowCore) => void = () => {};
   /** Windows created hidden whose pages wait until the first screen is drawn. */
   private readonly waiting: WindowCore[] = [];
@@ -101,7 +101,7 @@ export class WebSurface implements Surface {
         setTimeout(() => {
           if (win.closed || !this.app) return;
           const app = createApp(component);
-          app.provide(SCREEN_CTX, { ...this.app, win });
+          app.provide(WINDOW_CONTEXT, { ...this.app, win });
           app.mount(el);
           layer.app = app;
           this.markFirstMount();

@@ -10,7 +10,7 @@ import { pictureListText } from '@/model/pictureList';
 import { serverTypesOf } from '@/model/serverType';
 import { publicationOf } from '@/model/task';
 import { TOKEN, type Outcome } from '@/net/request';
-import { dateText, parseDate, todayText } from '@/model/dates';
+import { dateText, parseDate, todayText } from '@/lib/dates';
 
 const PUBLISH = '/task/insertTask';
 const TREE = '/serverType/getServerType';

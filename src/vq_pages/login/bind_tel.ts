@@ -1,5 +1,6 @@
 import { replyText, statusIs } from '@/net/reply';
-import { ACCOUNT_PAGES, type PhoneBindingScreen } from '@/kit/account/accountScreen';
+import { ACCOUNT_PAGES } from '@/kit/account/accountPages';
+import type { PhoneBindingScreen } from '@/kit/account/accountScreen';
 import { AgreementBox } from '@/kit/account/agreementBox';
 import { CaptchaCode } from '@/kit/account/captcha';
 import { Screen } from '@/kit/screen/screen';

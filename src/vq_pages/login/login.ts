@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import { replyText, statusIs } from '@/net/reply';
-import { ACCOUNT_PAGES, NetworkSignIn, SignedIn } from '@/kit/account/accountScreen';
+import { ACCOUNT_PAGES } from '@/kit/account/accountPages';
+import { NetworkSignIn, SignedIn } from '@/kit/account/accountScreen';
 import { AgreementBox } from '@/kit/account/agreementBox';
 import { SecondBackQuits } from '@/kit/screen/backKey';
 import { firstProblem } from '@/kit/forms/checks';

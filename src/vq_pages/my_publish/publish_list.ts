@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import { PagedList, type Row } from '@/kit/list/pagedList';
 import { Screen, type ScreenCtx } from '@/kit/screen/screen';
 import { SendGuard } from '@/kit/screen/sendGuard';
@@ -52,9 +52,7 @@ export class PublishList extends Screen {
       row: publishedRow,
       gate: (ask) => this.whenReady(ask),
     });
-    // Through the list's reactive view, so that the reloaded rows are drawn.
-    const list = reactive(this.list) as PagedList<PublishedRow>;
-    this.actions = markRaw(new EmployerActions(ctx, { screen: 'list', sending: this.sending, refresh: () => list.reload() }));
+    this.actions = markRaw(new EmployerActions(ctx, { screen: 'list', sending: this.sending, refresh: () => this.list.reload() }));
   }
 
   override load(): void {

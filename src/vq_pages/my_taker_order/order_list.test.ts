@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { watch } from 'vue';
 import { createFake, settle } from '../../../test/fake-runtime';
 import { OrderList } from './order_list';
 import { TakerOrderShowRwxq } from './taker_order_show_rwxq';
@@ -126,6 +127,17 @@ describe('the Order detail', () => {
     d.win.post(() => d.vm.act({ action: 'delete', label: '删除', kind: 'plain', place: 11 }));
     await settle();
     expect([d.fresh(), d.win.closed]).toEqual([1, true]);
+  });
+
+  it('draws the reloaded footer after its own "取消合作" without a tab switch', async () => {
+    const d = await detail();
+    const drawn: string[][] = [];
+    watch(() => d.vm.view?.actions.map((a) => a.label), (labels) => void drawn.push(labels ?? []), { flush: 'sync' });
+    d.server.on('/task/cancelTask', { status: 1 }).on('/task/getTaskById', { ...DETAIL, taskInfo: { ...DETAIL.taskInfo, process: 10 } });
+    d.win.post(() => d.vm.act({ action: 'endCooperation', label: '取消合作', kind: 'plain', place: 3 }));
+    await settle();
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0]).not.toContain('取消合作');
   });
 
   it('"投诉" opens the complaint about the employer; sharing keeps the menu open', async () => {

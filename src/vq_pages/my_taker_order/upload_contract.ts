@@ -2,7 +2,7 @@ import { PictureField } from '@/kit/pictures/pictureField';
 import { Screen } from '@/kit/screen/screen';
 import { SendGuard } from '@/kit/screen/sendGuard';
 import { contractDateRange, contractFields, contractProblem, uploadEnd, type ContractEntries } from '@/model/contract';
-import { todayText } from '@/model/dates';
+import { todayText } from '@/lib/dates';
 
 
 export const SIGNED_PROMPT = '签订日期';

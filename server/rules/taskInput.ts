@@ -1,0 +1,115 @@
+import { wholeField } from '../lib/fields';
+import { cityName } from './lists';
+import { listed } from '../domain/shops';
+import type { Store } from '../store';
+import { parseDateTime } from '../lib/time';
+
+// The task a publication's JSON body describes, read and checked the way the real server would:
+// every value must be of its kind, the category and service types must be those of the tree, the
+// pictures the caller's own uploads, the invited shops listed shops of other users.
+
+export interface TenderInput {
+  taskTitle: string;
+  detail: string;
+  images: string[];
+  hopeMinMoney: string;
+  hopeMaxMoney: string;
+  shopType: number;
+  serverTypes: number[];
+  openStartTime: string;
+  openEndTime: string;
+  hopeLimit: number;
+  hopeCity: number;
+  manager: string;
+  managerMobile: string;
+  invitations: Array<{ shopId: number; remark: string }>;
+}
+
+export type Read<T> = { ok: true; value: T } | { ok: false; msg: string };
+
+const TITLE_MAX = 100;
+const DETAIL_MAX = 5000;
+const REMARK_MAX = 200;
+const PHONE = /^1[3-9]\d{9}$/;
+const MONEY = /^\d+(\.\d+)?$/;
+
+/** A JSON value as text: texts as they are, finite numbers written out, anything else null. */
+function textValue(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+}
+
+/** A whole number ≥ 0 given as a number or a text of digits, else null. */
+function wholeValue(value: unknown): number | null {
+  return wholeField(textValue(value) ?? undefined);
+}
+
+function dateTimeValue(value: unknown): string | null {
+  const text = textValue(value) ?? '';
+  return parseDateTime(text) ? text : null;
+}
+
+/** Reads a tender of `userId` from a publication's body; the first fault found is the refusal. */
+export function readTender(store: Store, userId: number, body: Readonly<Record<string, unknown>>): Read<TenderInput> {
+  const fail = (msg: string): Read<TenderInput> => ({ ok: false, msg });
+  const text = (name: string) => (textValue(body[name]) ?? '').trim();
+
+  const taskTitle = text('taskTitle');
+  if (!taskTitle || taskTitle.length > TITLE_MAX) return fail('请填写任务标题');
+  const detail = text('detail');
+  if (!detail || detail.length > DETAIL_MAX) return fail('请填写任务描述');
+
+  const images = (textValue(body.taskImg) ?? '').split('##').filter((piece) => piece !== '');
+  if (images.some((address) => !store.pictures.uploadedBy(userId, address))) return fail('任务图片无效，请重新上传');
+
+  const hopeMinMoney = text('hopeMinMoney');
+  const hopeMaxMoney = text('hopeMaxMoney');
+  if (!MONEY.test(hopeMinMoney) || !MONEY.test(hopeMaxMoney)) return fail('请填写正确的预算');
+
+  const category = store.serverTypes.find((c) => c.id === wholeValue(body.shopType));
+  if (!category) return fail('请选择商家类型');
+  const pieces = text('serverType').split(',');
+  const serverTypes = [...new Set(pieces.map(wholeValue))];
+  if (!serverTypes.length || serverTypes.some((id) => id === null || !category.children.some((t) => t.id === id))) return fail('请选择服务类型');
+
+  const openStartTime = dateTimeValue(body.openStartTime);
+  const openEndTime = dateTimeValue(body.openEndTime);
+  if (!openStartTime || !openEndTime) return fail('请选择投标时限');
+
+  const hopeLimit = wholeValue(body.hopeLimit);
+  if (!hopeLimit) return fail('请填写工作周期');
+
+  const hopeCity = wholeValue(body.hopeCity ?? 0);
+  if (hopeCity === null || (hopeCity !== 0 && cityName(hopeCity) === null)) return fail('请选择投标范围');
+
+  const managerMobile = text('phone');
+  if (!PHONE.test(managerMobile)) return fail('请填写正确的手机号');
+  const manager = text('name');
+  if (!manager) return fail('请填写联系人');
+
+  const invitations = readInvitations(store, userId, body.obj ?? []);
+  if (!invitations.ok) return invitations;
+
+  return {
+    ok: true,
+    value: {
+      taskTitle, detail, images, hopeMinMoney, hopeMaxMoney, shopType: category.id, serverTypes: serverTypes as number[],
+      openStartTime, openEndTime, hopeLimit, hopeCity, manager, managerMobile, invitations: invitations.value,
+    },
+  };
+}
+
+/** `obj`: a list of {shopId, shopName, remark}; the shop's name is the stored one, a shop counts once. */
+function readInvitations(store: Store, userId: number, obj: unknown): Read<TenderInput['invitations']> {
+  if (!Array.isArray(obj)) return { ok: false, msg: '邀请的商家有误' };
+  const invited = new Map<number, string>();
+  for (const entry of obj as unknown[]) {
+    const fields = entry !== null && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
+    const shop = store.shops.get(wholeValue(fields.shopId) ?? -1);
+    const remark = fields.remark == null ? '' : textValue(fields.remark);
+    if (!shop || !listed(shop) || remark === null || remark.length > REMARK_MAX) return { ok: false, msg: '邀请的商家有误' };
+    if (shop.userId === userId) return { ok: false, msg: '不能邀请自己的店铺' };
+    if (!invited.has(shop.id)) invited.set(shop.id, remark);
+  }
+  return { ok: true, value: [...invited].map(([shopId, remark]) => ({ shopId, remark })) };
+}

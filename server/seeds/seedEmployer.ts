@@ -1,0 +1,110 @@
+// The demo employer's own tasks in every tab of my published tasks, each brought to its state by
+// the life cycle's moves: pending and rejected tenders, an open one with two bids, one at each
+// stage from 2 to 7 with its chosen bid, a hire offer and a cancelled tender.
+import { BidStatus, TaskType } from '../rules/codes';
+import type { Store, TaskRecord } from '../store';
+import { actorOf, moveTask, newTaskTimes } from '../rules/tasks';
+import { initialCodes, type Actor, type Move, type Mover } from '../rules/taskFlow';
+import { dateTime } from '../lib/time';
+
+const EMPLOYER_PHONE = '13800000001';
+const PROVIDER_PHONE = '13800000002';
+/** A second bidder: a seeded shop by its name. */
+const RIVAL_SHOP = '洁净到家保洁';
+
+/** The seeds' titles, so the browser tests find them. */
+export const EMPLOYER_SEEDS = {
+  pending: '待审核：厨房橱柜安装',
+  rejected: '审核失败：外墙广告清洗',
+  open: '竞标中：全屋窗帘清洗',
+  selected: '已选标：书房墙面刷漆',
+  contracted: '待托管：阳台防水补漏',
+  escrowed: '工作中：客厅吊顶安装',
+  delivered: '已交稿：卧室地板打蜡',
+  accepted: '待评价：热水器安装',
+  rated: '已评价：油烟机深度清洗',
+  hire: '雇佣：每周日常保洁',
+  cancelled: '已取消：地毯清洗',
+} as const;
+type Seed = keyof typeof EMPLOYER_SEEDS;
+
+/** How far each tender is taken, in order; hire and pending stand apart. */
+const TENDER_ROADS: ReadonlyArray<[Seed, readonly Move['kind'][]]> = [
+  ['rejected', ['review']],
+  ['open', ['review']],
+  ['selected', ['review', 'selectBid']],
+  ['contracted', ['review', 'selectBid', 'uploadContract']],
+  ['escrowed', ['review', 'selectBid', 'uploadContract', 'escrow']],
+  ['delivered', ['review', 'selectBid', 'uploadContract', 'escrow', 'deliver']],
+  ['accepted', ['review', 'selectBid', 'uploadContract', 'escrow', 'deliver', 'accept']],
+  ['rated', ['review', 'selectBid', 'uploadContract', 'escrow', 'deliver', 'accept', 'rate']],
+  ['cancelled', ['review', 'cancel']],
+];
+
+export function seedEmployer(store: Store): void {
+  const employer = store.accounts.byPhone(EMPLOYER_PHONE);
+  const providerUser = store.accounts.byPhone(PROVIDER_PHONE);
+  const providerShop = providerUser ? store.shops.ofUser(providerUser.id) : null;
+  const rivalShop = store.shops.find((s) => s.shopName === RIVAL_SHOP);
+  if (!employer || !providerUser || !providerShop || !rivalShop) return;
+  const owner = actorOf(store, employer);
+  const provider = actorOf(store, providerUser);
+  // Newer than the home tab's tenders, so that they head the employer's lists.
+  const start = Date.now() - 30 * 60_000;
+  let order = 0;
+  const add = (seed: Seed, taskType: number) => {
+    order += 1;
+    return addTask(store, employer.id, EMPLOYER_SEEDS[seed], taskType, dateTime(new Date(start + order * 60_000)));
+  };
+
+  add('pending', TaskType.TENDER);
+  for (const [seed, road] of TENDER_ROADS) {
+    const task = add(seed, TaskType.TENDER);
+    const bid = (shopId: number, mobile: string, name: string, money: string) =>
+      store.bids.add({
+        taskId: task.id, shopId, status: BidStatus.OPEN, name, mobile, hopeLimit: '5', hopeMoney: money, remark: '按要求施工，材料自备。',
+        isInvite: shopId === rivalShop.id, created: task.created, finishDetail: '', img: '', finishTime: '',
+      });
+    const chosen = bid(providerShop.id, '13800000002', '李师傅', '320');
+    bid(rivalShop.id, '13900000001', '陈师傅', '280');
+    for (const kind of road) run(store, task.id, kind === 'review' ? 'platform' : kind === 'uploadContract' || kind === 'deliver' ? provider : owner, moveOf(kind, seed, chosen.id));
+    if (seed === 'rated') run(store, task.id, provider, { kind: 'rate' });
+  }
+  const hire = add('hire', TaskType.HIRE);
+  store.bids.add({
+    taskId: hire.id, shopId: providerShop.id, status: BidStatus.OPEN, name: '李师傅', mobile: '13800000002', hopeLimit: '', hopeMoney: '', remark: '',
+    isInvite: false, created: hire.created, finishDetail: '', img: '', finishTime: '',
+  });
+}
+
+function moveOf(kind: Move['kind'], seed: Seed, bidId: number): Move {
+  switch (kind) {
+    case 'review':
+      return { kind, verdict: seed === 'rejected' ? 'reject' : 'approve' };
+    case 'selectBid':
+      return { kind, bidId };
+    case 'escrow':
+      return { kind, amount: '300', from: 'channel' };
+    case 'deliver':
+      return { kind, note: '已按要求完工，请验收。', pictures: '/seed-img/logo-1.svg,/seed-img/logo-2.svg' };
+    case 'cancel':
+      return { kind, process: 10 };
+    default:
+      return { kind } as Move;
+  }
+}
+
+function run(store: Store, taskId: number, mover: Mover | Actor, move: Move): void {
+  const result = moveTask(store, taskId, mover, move);
+  if (!result?.ok) throw new Error(`seed move ${move.kind} on task ${taskId}: ${result?.msg ?? 'no task'}`);
+}
+
+function addTask(store: Store, userId: number, taskTitle: string, taskType: number, created: string): Readonly<TaskRecord> {
+  const end = dateTime(new Date(Date.now() + 5 * 86_400_000));
+  return store.tasks.add({
+    userId, taskTitle, taskType, ...initialCodes(taskType), detail: `${taskTitle}，具体要求电话沟通。`, images: taskType === TaskType.TENDER ? ['/seed-img/banner-1-1.svg'] : [],
+    hopeMinMoney: '200', hopeMaxMoney: '500', shopType: 1, serverTypes: [101], hopeLimit: 5, hopeCity: 162,
+    openStartTime: created, openEndTime: end, manager: '王先生', managerMobile: '13800000001',
+    ...newTaskTimes(created), recommended: false,
+  });
+}
