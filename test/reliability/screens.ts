@@ -36,6 +36,10 @@ import { TakerOrderShowRwxq } from '@/vq_pages/my_taker_order/taker_order_show_r
 import { UploadContract } from '@/vq_pages/my_taker_order/upload_contract';
 import { SelectContract } from '@/vq_pages/my_taker_order/select_contract';
 import { MyIndex } from '@/vq_pages/common/my_index';
+import { MessagesCol } from '@/vq_pages/my_message/messages_col';
+import { MessagesList } from '@/vq_pages/my_message/messages_list';
+import { MessagesListChild } from '@/vq_pages/my_message/messages_list_child';
+import { messageRow } from '@/model/message';
 import type { EmployerDetail } from '@/kit/task/employerDetail';
 import { bidFrom, type ProviderActionName } from '@/model/bid';
 import type { EmployerActionKind } from '@/model/task';
@@ -114,6 +118,9 @@ const orderDetailTap = (action: ProviderActionName) => (vm: TakerOrderShowRwxq) 
 /** The contract's fields typed, its two dates picked and a proof placed. */
 const typeContract = (vm: UploadContract) => (Object.assign(vm, { num: '<b>HT-2026-001</b>', created: '2026-07-01', hopeTime: '2026-07-10', detail: '<b>按约施工</b>' }), placePicture(vm.pictures));
 
+/** A tap on a message about task 7. */
+const tapMessage = (vm: MessagesListChild) => vm.detail(messageRow({ messageTitle: '<b>已选标</b>', messageType: 3, taskId: 7, taskType: 2 }));
+
 export const SCREENS: readonly ScreenEntry[] = [
   screen(VqCFoot, PAGES.vq_c_foot, { launch: true, taps: [(vm) => vm.tap('shop_hall'), (vm) => vm.selectMessageNum()] }),
   screen(HomeTab, PAGES.index, { before: (f) => (f.geolocation.answer = { latitude: 36.7, longitude: 119.1, city: '潍坊市' }), taps: [(vm) => vm.fresh(), (vm) => vm.tapBanner(0), (vm) => vm.tz(2)] }),
@@ -149,4 +156,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(TakerOrderShowRwxq, PAGES.taker_order_show_rwxq, { extras: { taskId: '7' }, before: loadsDetail('/task/getTaskById'), taps: [(vm) => vm.view?.lines, ...[...PROVIDER_SENDS.map(([a]) => a), ...PROVIDER_OPENS].map(orderDetailTap), (vm) => vm.pick('share'), (vm) => vm.pick('complain')], successToasts: ACTION_DONE, sends: PROVIDER_SENDS.map(([action, path]) => ({ tap: orderDetailTap(action), path })) }),
   screen(UploadContract, PAGES.upload_contract, { extras: { taskShopId: '31' }, fill: typeContract, taps: [(vm) => vm.upload()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.upload(), path: '/contract/insertContract' }] }),
   screen(SelectContract, PAGES.select_contract, { extras: { taskShopId: '31' }, taps: [(vm) => vm.preview(0), (vm) => vm.offerSave(0)] }),
+  screen(MessagesCol, PAGES.messages_col, { taps: [(vm) => vm.openCategory(vm.categories[1]!), (vm) => vm.getMessage()] }),
+  screen(MessagesList, PAGES.messages_list, { extras: { type: 2 } }),
+  screen(MessagesListChild, PAGES.messages_list_child, { extras: { type: 2 }, taps: [(vm) => vm.list.more(), tapMessage], sends: [{ tap: tapMessage, path: '/task/getMissiondetails' }] }),
 ];
