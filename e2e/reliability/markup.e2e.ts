@@ -105,6 +105,11 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
     await showsMarkup(page, 'select_contract', '[data-line="detail"]');
     await expect.poll(() => windowLayer(page, 'select_contract').locator('[data-field="num"] input').inputValue()).toContain(SHOWN);
   }],
+  ['message categories and a list: titles and texts', async (page) => {
+    await openScreen(page, 'messages_col', {});
+    await windowLayer(page, 'messages_col').locator('.category-row', { hasText: '任务状态消息' }).tap();
+    await showsMarkup(page, 'messages_list_child', '.message-row', 'reliability-markup-messages');
+  }],
   ['task hall: title, rows', async (page) => {
     await asProvider(page);
     await openScreen(page, 'task_list', { server: 101, serverName: SHOWN });

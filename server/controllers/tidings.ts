@@ -4,6 +4,8 @@ import { page } from '../rules/lists';
 import { text, whole } from '../http/schemas';
 
 const refuse = (msg: string) => ({ status: 0, msg });
+/** A JSON answer sent as it stands, for a reply whose `status` is not a number. */
+const jsonAnswer = (body: object) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
 const categoryInput = z.object({ type: whole('消息类型有误') });
 /** Any `type` is read, as the client sends it; only 1 to 3 name a category. */
 const listInput = z.object({ type: text(), pageNumber: text(), pageSize: text() });
@@ -19,7 +21,7 @@ export const tidings = controller('tidings', {
   getIsRead: signedIn(({ store, me }) => (store.messages.unreadOf(me.id).any ? { status: 1, msg: '有未读消息' } : { status: 0, msg: '暂无未读消息' })),
 
   /** The caller's three category flags as a text of digits, "010" (answered as it stands: its `status` is a text). */
-  getMessageByType: signedIn(({ store, me }) => Response.json({ status: store.messages.unreadOf(me.id).flags, msg: 'success' })),
+  getMessageByType: signedIn(({ store, me }) => jsonAnswer({ status: store.messages.unreadOf(me.id).flags, msg: 'success' })),
 
   /** The caller's messages of one category become read. */
   cleanNewsByType: signedIn(
