@@ -58,7 +58,7 @@ describe('messages', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => dots(categories)).toEqual(['2']);
 
-    const { token } = await testHook(app, 'token', { phone: EMPLOYER });
+    const { token } = await testHook<{ token: string }>(app, 'token', { phone: EMPLOYER });
     const cancelled = await fetch(`${app.url}/app/task/cancelTask`, { method: 'POST', body: new URLSearchParams({ id: String(taskId), process: '10', token }) });
     expect(await cancelled.json()).toMatchObject({ status: 1 });
     await page.keyboard.press('Escape');
