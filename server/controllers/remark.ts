@@ -4,6 +4,7 @@ import { orderOf, ownPictures } from '../rules/orderForms';
 import { filled, oneOf, text } from '../http/schemas';
 import { actorOf, moveTask } from '../rules/tasks';
 import { dateTime } from '../lib/time';
+import { givenRemarkActions } from './remarksGiven';
 
 const refuse = (msg: string) => ({ status: 0, msg });
 
@@ -21,6 +22,7 @@ const remarkInput = z.object({
  * 7 once both sides have rated.
  */
 export const remark = controller('remark', {
+  ...givenRemarkActions,
   insertRemark: signedIn(
     withInput(remarkInput, refuse, ({ input, me, store }) => {
       const order = orderOf(store, input.taskShopId);
