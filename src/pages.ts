@@ -24,6 +24,7 @@ export const PAGES = {
   messages_col: 'vq_pages/my_message/messages_col',
   messages_list: 'vq_pages/my_message/messages_list',
   messages_list_child: 'vq_pages/my_message/messages_list_child',
+  comment: 'vq_pages/my_comment/comment',
   invite: 'vq_pages/publish_task/invite',
   publish_step1: 'vq_pages/publish_task/publish_step1',
   publish_step2: 'vq_pages/publish_task/publish_step2',

@@ -40,6 +40,7 @@ import { MessagesCol } from '@/vq_pages/my_message/messages_col';
 import { MessagesList } from '@/vq_pages/my_message/messages_list';
 import { MessagesListChild } from '@/vq_pages/my_message/messages_list_child';
 import { messageRow } from '@/model/message';
+import { Comment } from '@/vq_pages/my_comment/comment';
 import type { EmployerDetail } from '@/kit/task/employerDetail';
 import { bidFrom, type ProviderActionName } from '@/model/bid';
 import type { EmployerActionKind } from '@/model/task';
@@ -159,4 +160,5 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(MessagesCol, PAGES.messages_col, { taps: [(vm) => vm.openCategory(vm.categories[1]!), (vm) => vm.getMessage()] }),
   screen(MessagesList, PAGES.messages_list, { extras: { type: 2 } }),
   screen(MessagesListChild, PAGES.messages_list_child, { extras: { type: 2 }, taps: [(vm) => vm.list.more(), tapMessage], sends: [{ tap: tapMessage, path: '/task/getMissiondetails' }] }),
+  screen(Comment, PAGES.comment, { extras: { index: 2 }, taps: [(vm) => vm.chose(1), (vm) => vm.chose(2), (vm) => vm.list.more()] }),
 ];
