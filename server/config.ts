@@ -3,6 +3,8 @@
 export interface StandInConfig {
   /** The port on 127.0.0.1; 0 picks a free one. */
   port: number;
+  /** The stand-in's own address in the addresses it makes (pictures, avatars); null: the listening address. Never the request's Host. */
+  publicUrl: string | null;
   /** Folder of the built client, served at "/". */
   clientDir: string;
   /** Turns on the test-only actions under "/__test". */
@@ -21,8 +23,14 @@ export interface StandInConfig {
   tokenIdleDays: number;
   /** SMS codes that one client address may have sent within a minute, whatever the phones. */
   smsPerAddressMinute: number;
+  /** SMS codes sent within a minute over all phones and addresses; past it, every request waits. */
+  smsPerMinute: number;
   /** Wrong passwords from one client address within 15 minutes that lock its sign-ins for 15 minutes. */
   signInFailuresPerAddress: number;
+  /** Wrong passwords for one phone within 15 minutes, from any addresses, that lock its password sign-in for 15 minutes. */
+  signInFailuresPerPhone: number;
+  /** Failed sign-ins within a minute over all addresses; past it, every sign-in waits. */
+  signInFailuresPerMinute: number;
   /** Password hashes that run at once in the thread pool. */
   hashConcurrency: number;
   /** Uploaded pictures go into a fresh folder made inside this one; null: the system's temporary folder. */
@@ -37,6 +45,10 @@ export interface StandInConfig {
   repeatWindowMs: number;
   /** A request whose headers and body have not all come within this many ms is answered 408 and closed. */
   requestTimeoutMs: number;
+  /** Uploads in flight at once over all accounts; past them an upload is answered 503. */
+  uploadsInFlight: number;
+  /** Open connections at once; a connection past them is closed as it comes. */
+  maxConnections: number;
   /** Origins outside the stand-in that the client, as built, talks to, frames or shows pictures from. */
   clientOrigins: ClientOrigins;
 }
@@ -50,6 +62,7 @@ export interface ClientOrigins {
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConfig {
   return {
     port: Number(env.STANDIN_PORT ?? env.PORT ?? 8080),
+    publicUrl: publicUrl(env.STANDIN_PUBLIC_URL),
     clientDir: env.STANDIN_CLIENT_DIR || 'dist',
     testHooks: env.STANDIN_TEST_HOOKS === '1',
     latestVersion: env.STANDIN_LATEST_VERSION || '1.0.4',
@@ -59,7 +72,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConf
     payNetwork: payNetwork(env.STANDIN_PAY_NETWORK),
     tokenIdleDays: Number(env.STANDIN_TOKEN_IDLE_DAYS) || 30,
     smsPerAddressMinute: Number(env.STANDIN_SMS_PER_ADDRESS_MINUTE) || 5,
+    smsPerMinute: positive(env, 'STANDIN_SMS_PER_MINUTE', 300),
     signInFailuresPerAddress: Number(env.STANDIN_SIGNIN_FAILURES_PER_ADDRESS) || 20,
+    signInFailuresPerPhone: positive(env, 'STANDIN_SIGNIN_FAILURES_PER_PHONE', 100),
+    signInFailuresPerMinute: positive(env, 'STANDIN_SIGNIN_FAILURES_PER_MINUTE', 600),
     hashConcurrency: Number(env.STANDIN_HASH_CONCURRENCY) || 2,
     dataDir: env.STANDIN_DATA_DIR || null,
     picturesPerAccount: positive(env, 'STANDIN_PICTURES_PER_ACCOUNT', 200),
@@ -68,8 +84,17 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConf
     pictureBytesTotal: positive(env, 'STANDIN_PICTURE_BYTES_TOTAL', 2 * 1024 * 1024 * 1024),
     repeatWindowMs: positive(env, 'STANDIN_REPEAT_WINDOW_MS', 2 * 60 * 1000),
     requestTimeoutMs: positive(env, 'STANDIN_REQUEST_TIMEOUT_MS', 60_000),
+    maxConnections: positive(env, 'STANDIN_MAX_CONNECTIONS', 2_000),
+    uploadsInFlight: positive(env, 'STANDIN_UPLOADS_IN_FLIGHT', 16),
     clientOrigins: clientOrigins(env),
   };
+}
+
+function publicUrl(text: string | undefined): string | null {
+  if (!text) return null;
+  const url = URL.canParse(text) ? new URL(text) : null;
+  if (!url || !/^https?:$/.test(url.protocol)) throw new Error(`STANDIN_PUBLIC_URL must be an http or https address, not "${text}"`);
+  return url.origin;
 }
 
 function reviewDelay(text: string | undefined): number | null {

@@ -3,8 +3,8 @@ import { createStandIn } from '../http/app';
 import { AccountState } from '../outside/verification';
 import { configFromEnv } from '../config';
 
-function standIn(testHooks = true) {
-  const running = createStandIn({ ...configFromEnv({}), testHooks });
+function standIn(testHooks = true, env: NodeJS.ProcessEnv = {}) {
+  const running = createStandIn({ ...configFromEnv(env), testHooks });
   const sms: string[] = [];
   let clock = Date.parse('2026-12-01T09:00:00Z');
   running.store.accounts.codes.now = () => clock;
@@ -30,12 +30,10 @@ function standIn(testHooks = true) {
 }
 
 describe('captcha and SMS code', () => {
-  it('gives an SVG captcha with a key and sends a six-digit code through the gateway when its text matches', async () => {
+  it('gives a captcha picture with a key and sends a six-digit code through the gateway when its text matches', async () => {
     const s = standIn();
     const captcha = await s.post('/app/setUp/verifyImgs');
-    expect(captcha).toMatchObject({ status: 1, key: expect.stringMatching(/^[0-9a-f]{32}$/) });
-    const svg = Buffer.from(String(captcha.image).replace('data:image/svg+xml;base64,', ''), 'base64').toString();
-    expect(svg).toMatch(/^<svg /);
+    expect(captcha).toMatchObject({ status: 1, key: expect.stringMatching(/^[0-9a-f]{32}$/), image: expect.stringMatching(/^data:image\/png;base64,/) });
     const code = await s.smsCode('13700000001');
     expect(code).toMatch(/^\d{6}$/);
     expect(s.sms).toEqual([expect.stringContaining(`13700000001:【青禾到家】您的验证码是${code}`)]);
@@ -118,7 +116,7 @@ describe('registration, sign-in and password reset', () => {
   });
 
   it.each([
-    [{ mobile: '13800000001' }, '该手机号已注册'],
+    [{ mobile: '13800000001' }, '手机验证码错误或已失效'],
     [{ password: '12345', passwordAgain: '12345' }, '密码长度应为6-20位'],
     [{ passwordAgain: 'other-pw' }, '两次输入的密码不一致'],
     [{ verifyCode: '000000x' }, '手机验证码错误或已失效'],
@@ -180,7 +178,8 @@ describe('WeChat and QQ sign-in and phone binding', () => {
     expect(bound).toMatchObject({ status: 1, token: expect.any(String) });
     const mine = await s.post('/app/user/getMyUserInfo', { token: String(bound.token) });
     expect(mine.data).toMatchObject({ mobile: '13700000004', userName: '小王', userAvatar: '', wxOpenId: openid, authStatus: '0,0,1,0' });
-    expect(await s.post('/app/loginManage/Loginnav', { wxOpenId: openid, access_token })).toMatchObject({ status: 1, rzStatus: '0,0,1,0' });
+    const again = await authorised(s, 'weixin');
+    expect(await s.post('/app/loginManage/Loginnav', { wxOpenId: openid, access_token: again.access_token })).toMatchObject({ status: 1, rzStatus: '0,0,1,0' });
   });
 
   it('binds a QQ account to an existing phone, which keeps its flags', async () => {
@@ -188,7 +187,8 @@ describe('WeChat and QQ sign-in and phone binding', () => {
     const { openid, access_token } = await authorised(s, 'qq', 'QQ小李');
     const code = await s.smsCode('13800000002');
     expect(await s.post('/app/loginManage/updateMobilewx', { loginName: '13800000002', verifyCode: code, openId: openid, userAvatar: '', userName: 'x', type: '2', access_token })).toMatchObject({ status: 1 });
-    expect(await s.post('/app/loginManage/Loginnav', { qqOpenId: openid, access_token })).toMatchObject({ status: 1, rzStatus: '0,0,0,1' });
+    const again = await authorised(s, 'qq', 'QQ小李');
+    expect(await s.post('/app/loginManage/Loginnav', { qqOpenId: openid, access_token: again.access_token })).toMatchObject({ status: 1, rzStatus: '0,0,0,1' });
   });
 
   it.each([
@@ -235,14 +235,13 @@ describe('the captcha holds against scripts', () => {
     return { key: String(key), verifyCode: String((await s.hook('/__test/captcha'))!.text) };
   }
 
-  it('draws its digits as paths among noise, never as text a script can read', async () => {
+  it('sends a raster picture of four digits: no text and no path of a digit reaches the client', async () => {
     const s = standIn();
     const { image } = await s.post('/app/setUp/verifyImgs');
-    const svg = Buffer.from(String(image).replace('data:image/svg+xml;base64,', ''), 'base64').toString();
-    const text = String((await s.hook('/__test/captcha'))!.text);
-    expect(text).toMatch(/^\d{4}$/);
-    expect(svg).not.toMatch(/<text|<tspan|font-family/);
-    expect(svg.match(/<path /g)?.length).toBeGreaterThanOrEqual(4 + 3);
+    const picture = Buffer.from(String(image).replace('data:image/png;base64,', ''), 'base64');
+    expect(String((await s.hook('/__test/captcha'))!.text)).toMatch(/^\d{4}$/);
+    expect(picture.subarray(1, 4).toString()).toBe('PNG');
+    expect(picture.toString('latin1')).not.toMatch(/<svg|<path/);
   });
 
   it('ties a solved key to its phone: another phone is refused, the same phone may resend after the minute', async () => {
@@ -353,7 +352,7 @@ describe('short-lived state ends and is pruned', () => {
     accounts.codes.grant('weixin', '小王', '');
     accounts.issueToken(1);
     await accounts.signIn('13800000001', 'wrong', '10.0.0.1');
-    expect(accounts.sizes()).toEqual({ captchas: 1, codes: 2, sends: 2, grants: 1, tokens: 1, lockouts: 2 });
+    expect(accounts.sizes()).toEqual({ captchas: 1, codes: 2, sends: 2, grants: 1, tokens: 1, lockouts: 3 });
 
     const MINUTE = 60_000;
     const lifetimes: [number, (keyof ReturnType<typeof accounts.sizes>)[]][] = [
@@ -396,5 +395,99 @@ describe('short-lived state ends and is pruned', () => {
     expect(state.sizes()).toMatchObject({ captchas: 50, grants: 50 });
     expect(state.checkCaptcha(keys[0]!, state.lastCaptchaText, '13700000001')).toBe('expired');
     expect(state.checkCaptcha(keys[119]!, state.lastCaptchaText, '13700000001')).toBe('ok');
+  });
+});
+
+describe('one account cannot end the sign-ins of others', () => {
+  const grant = async (s: ReturnType<typeof standIn>, account: string) =>
+    (await (await s.app.request('/oauth/weixin/grant', { method: 'POST', body: JSON.stringify({ account }), headers: { 'Content-Type': 'application/json' } })).json()) as { openid: string; access_token: string };
+  async function boundWeixin(s: ReturnType<typeof standIn>, account: string, phone: string) {
+    const first = await grant(s, account);
+    await s.post('/app/loginManage/updateMobilewx', { loginName: phone, verifyCode: await s.smsCode(phone), openId: first.openid, userAvatar: '', userName: account, type: '1', access_token: first.access_token });
+    return first.openid;
+  }
+
+  it('takes a network grant for one sign-in only: binding or signing in uses it up', async () => {
+    const s = standIn();
+    const openid = await boundWeixin(s, '小王', '13700000004');
+    const fresh = await grant(s, '小王');
+    expect(await s.post('/app/loginManage/Loginnav', { wxOpenId: openid, access_token: fresh.access_token })).toMatchObject({ status: 1 });
+    expect(await s.post('/app/loginManage/Loginnav', { wxOpenId: openid, access_token: fresh.access_token })).toEqual({ status: 0, msg: '授权已失效，请重新授权' });
+  });
+
+  it('keeps the newest ten tokens of an account; an eleventh ends its oldest, and a flood leaves other accounts signed in', async () => {
+    const s = standIn();
+    const other = s.store.accounts.issueToken(2);
+    const tokens = Array.from({ length: 11 }, () => s.store.accounts.issueToken(1));
+    expect(s.store.accounts.byToken(tokens[0])).toBeNull();
+    expect(tokens.slice(1).every((token) => s.store.accounts.byToken(token)?.id === 1)).toBe(true);
+    for (let i = 0; i < 20_000; i++) s.store.accounts.issueToken(1);
+    expect(s.store.accounts.byToken(other)).toMatchObject({ id: 2 });
+    expect(s.store.accounts.sizes().tokens).toBeLessThanOrEqual(11);
+  });
+
+  it('counts forged grants as failed sign-ins of the address, so a script is locked out as for passwords', async () => {
+    const s = standIn(true, { STANDIN_SIGNIN_FAILURES_PER_ADDRESS: '3' });
+    const openid = await boundWeixin(s, '小王', '13700000004');
+    for (let i = 0; i < 3; i++) await s.post('/app/loginManage/Loginnav', { wxOpenId: openid, access_token: `forged-${i}` }, '10.0.0.5');
+    const real = await grant(s, '小王');
+    expect(await s.post('/app/loginManage/Loginnav', { wxOpenId: openid, access_token: real.access_token }, '10.0.0.5')).toEqual({ status: 0, msg: '密码错误次数过多，请15分钟后再试' });
+    expect(await s.post('/app/loginManage/Loginnav', { wxOpenId: openid, access_token: real.access_token }, '10.0.0.6')).toMatchObject({ status: 1 });
+  });
+});
+
+describe('limits that hold over all addresses', () => {
+  const addresses = (n: number) => Array.from({ length: n }, (_, i) => `127.0.${Math.floor(i / 250)}.${(i % 250) + 1}`);
+
+  it('sends no more SMS codes a minute than the platform ceiling, however many addresses ask', async () => {
+    const s = standIn(true, { STANDIN_SMS_PER_MINUTE: '10' });
+    const answers = [];
+    for (const [i, address] of addresses(12).entries()) {
+      const { key } = await s.post('/app/setUp/verifyImgs', {}, address);
+      const text = String((await s.hook('/__test/captcha'))!.text);
+      answers.push(await s.post('/app/setUp/getVerifyCode', { mobile: `137000001${String(i).padStart(2, '0')}`, key: String(key), verifyCode: text }, address));
+    }
+    expect(answers.filter((a) => a.status === 1)).toHaveLength(10);
+    expect(answers.slice(10)).toEqual([{ status: 3, message: '系统繁忙，请稍候重试' }, { status: 3, message: '系统繁忙，请稍候重试' }]);
+    expect(s.sms).toHaveLength(10);
+    s.tick(60_000);
+    expect(await s.smsCode('13700000199')).toMatch(/^\d{6}$/);
+  });
+
+  it('refuses every sign-in for a while once failures over all addresses pass the ceiling', async () => {
+    const s = standIn(true, { STANDIN_SIGNIN_FAILURES_PER_MINUTE: '8' });
+    for (const address of addresses(8)) await s.post('/app/loginManage/login', { loginName: '13700000009', password: 'guess' }, address);
+    expect(await s.post('/app/loginManage/login', { loginName: '13800000001', password: 'qinghe123' }, '10.9.9.9')).toEqual({ status: 0, message: '系统繁忙，请稍候重试' });
+    s.tick(60_000);
+    expect(await s.post('/app/loginManage/login', { loginName: '13800000001', password: 'qinghe123' }, '10.9.9.9')).toMatchObject({ status: 1 });
+  });
+
+  it.each([
+    ['one address’s five failures lock only that address', 1, 5, { locked: true, otherAddress: 1 }],
+    ['failures from many addresses past the phone ceiling lock the phone everywhere', 4, 3, { locked: true, otherAddress: 0 }],
+  ])('%s', async (_name, spread, each, expected) => {
+    const s = standIn(true, { STANDIN_SIGNIN_FAILURES_PER_PHONE: '12' });
+    for (const address of addresses(spread)) for (let i = 0; i < each; i++) await s.post('/app/loginManage/login', { loginName: '13800000001', password: 'guess' }, address);
+    const from = async (address: string) => s.post('/app/loginManage/login', { loginName: '13800000001', password: 'qinghe123' }, address);
+    expect((await from(addresses(1)[0]!)).status).toBe(expected.locked ? 0 : 1);
+    expect((await from('10.8.8.8')).status).toBe(expected.otherAddress);
+  });
+
+  it('lets a right password from an address clear that address’s failures', async () => {
+    const s = standIn(true, { STANDIN_SIGNIN_FAILURES_PER_ADDRESS: '3' });
+    const login = (loginName: string, password: string) => s.post('/app/loginManage/login', { loginName, password }, '10.0.0.3');
+    for (let i = 0; i < 2; i++) await login(`1370000000${i}`, 'guess');
+    expect(await login('13800000001', 'qinghe123')).toMatchObject({ status: 1 });
+    for (let i = 0; i < 2; i++) await login(`1370000000${i}`, 'guess');
+    expect(await login('13800000002', 'qinghe123')).toMatchObject({ status: 1 });
+  });
+
+  it('answers a registration for a known and an unknown phone alike until the code is right', async () => {
+    const s = standIn();
+    const register = (mobile: string, verifyCode = '000000') => s.post('/app/loginManage/insertRegister', { mobile, password: 'secret-1', passwordAgain: 'secret-1', verifyCode });
+    const known = await register('13800000001');
+    expect(await register('13700000009')).toEqual(known);
+    expect(known).toEqual({ status: 0, message: '手机验证码错误或已失效' });
+    expect(await register('13800000001', await s.smsCode('13800000001'))).toEqual({ status: 0, message: '该手机号已注册' });
   });
 });

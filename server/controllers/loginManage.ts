@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { controller, signedIn, withInput } from '../http/action';
+import { BUSY, controller, signedIn, withInput } from '../http/action';
 import { ownRecord, pictureAddress } from '../domain/accounts';
 import { PHONE_RULE, type NetworkService } from '../outside/verification';
 import { oneOf, text } from '../http/schemas';
@@ -12,7 +12,6 @@ const refuseMsg = (msg: string) => ({ status: 0, msg });
 const WRONG_CODE = '手机验证码错误或已失效';
 const PHONE_FORMAT = '手机号格式不正确';
 const NOT_REGISTERED = '该手机号尚未注册';
-const BUSY = '系统繁忙，请稍候重试';
 const SIGN_IN_REFUSED = { wrong: '账号或密码错误', locked: '密码错误次数过多，请15分钟后再试', busy: BUSY } as const;
 
 /** The password rule of this server: 6 to 20 characters, typed the same twice. */
@@ -46,14 +45,23 @@ export const loginManage = controller('loginManage', {
     return { status: 1, message: '登录成功', data: store.accounts.issueToken(user.id), user: ownRecord(user, store.ledger) };
   }),
 
-  /** WeChat or QQ sign-in: 1 signed in, 2 the account has no phone bound yet. */
-  Loginnav: withInput(z.object({ wxOpenId: text(), qqOpenId: text(), access_token: text() }), refuseMsg, ({ input, store }) => {
+  /**
+   * WeChat or QQ sign-in: 1 signed in, 2 the account has no phone bound yet. A grant signs in
+   * once; a grant that is not one counts as a failed sign-in of the address, as a wrong password does.
+   */
+  Loginnav: withInput(z.object({ wxOpenId: text(), qqOpenId: text(), access_token: text() }), refuseMsg, ({ input, store, address }) => {
     const service: NetworkService | null = input.wxOpenId ? 'weixin' : input.qqOpenId ? 'qq' : null;
     const openid = input.wxOpenId || input.qqOpenId;
     if (!service) return refuseMsg('缺少授权信息');
-    if (!store.accounts.codes.grantFor(service, input.access_token, openid)) return refuseMsg('授权已失效，请重新授权');
+    const bar = store.accounts.signInBar(address);
+    if (bar) return refuseMsg(SIGN_IN_REFUSED[bar]);
+    if (!store.accounts.codes.grantFor(service, input.access_token, openid)) {
+      store.accounts.failedFrom(address);
+      return refuseMsg('授权已失效，请重新授权');
+    }
     const user = store.accounts.byOpenId(service, openid);
     if (!user) return { status: 2, msg: '请先绑定手机号' };
+    store.accounts.codes.spendGrant(input.access_token);
     return { status: 1, msg: '登录成功', token: store.accounts.issueToken(user.id), rzStatus: user.authStatus };
   }),
 
@@ -61,7 +69,7 @@ export const loginManage = controller('loginManage', {
   updateMobilewx: withInput(
     z.object({ type: oneOf(['1', '2'], '参数错误'), loginName: text(), verifyCode: text(), openId: text(), userAvatar: text(), userName: text(), access_token: text() }),
     refuseMsg,
-    ({ input, store }) => {
+    ({ input, store, publicUrl }) => {
       const service: NetworkService = input.type === 1 ? 'weixin' : 'qq';
       const { loginName, openId } = input;
       if (!store.accounts.codes.grantFor(service, input.access_token, openId)) return refuseMsg('授权已失效，请重新授权');
@@ -71,8 +79,9 @@ export const loginManage = controller('loginManage', {
       if (user?.[service === 'weixin' ? 'wxOpenId' : 'qqOpenId']) return refuseMsg(service === 'weixin' ? '该手机号已绑定其他微信账号' : '该手机号已绑定其他QQ账号');
       if (!store.accounts.codes.useCode(loginName, input.verifyCode)) return refuseMsg(WRONG_CODE);
       // A new account has no password until the user sets one by password reset.
-      user ??= store.accounts.add(loginName, input.userName.trim().slice(0, 20) || `用户${loginName.slice(-4)}`, '', { userAvatar: pictureAddress(input.userAvatar) });
+      user ??= store.accounts.add(loginName, input.userName.trim().slice(0, 20) || `用户${loginName.slice(-4)}`, '', { userAvatar: pictureAddress(input.userAvatar, publicUrl) });
       store.accounts.bindOpenId(user.id, service, openId);
+      store.accounts.codes.spendGrant(input.access_token);
       return { status: 1, msg: '绑定成功', token: store.accounts.issueToken(user.id) };
     },
   ),
@@ -92,10 +101,12 @@ export const loginManage = controller('loginManage', {
   insertRegister: withInput(passwordForm, refuse, async ({ input, store }) => {
     const { mobile, password, verifyCode, passwordAgain } = input;
     if (!PHONE_RULE.test(mobile)) return refuse(PHONE_FORMAT);
-    if (store.accounts.byPhone(mobile)) return refuse('该手机号已注册');
+    // The password is checked before the code, so a typo does not use the code up; the phone only
+    // after it, so that only the phone's holder learns whether the phone is registered.
     const problem = passwordProblem(password, passwordAgain);
     if (problem) return refuse(problem);
     if (!store.accounts.codes.useCode(mobile, verifyCode)) return refuse(WRONG_CODE);
+    if (store.accounts.byPhone(mobile)) return refuse('该手机号已注册');
     const hash = await store.accounts.passwords.hash(password);
     if (!hash) return refuse(BUSY);
     // The phone may have registered while the hash ran.

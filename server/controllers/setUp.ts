@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { controller, withInput } from '../http/action';
+import { BUSY, controller, withInput } from '../http/action';
 import { PHONE_RULE } from '../outside/verification';
 import { matching, text } from '../http/schemas';
 
@@ -8,7 +8,7 @@ export const setUp = controller('setUp', {
   verifyImgs({ store }) {
     return { status: 1, message: '', ...store.accounts.codes.issueCaptcha() };
   },
-  /** Sends an SMS code once the captcha text matches its key (one answer a key): 2 for a captcha refusal, 3 when sent too often to the phone or from the address. */
+  /** Sends an SMS code once the captcha text matches its key (one answer a key): 2 for a captcha refusal, 3 when sent too often to the phone, from the address or over all. */
   getVerifyCode: withInput(
     z.object({ mobile: matching(PHONE_RULE, '手机号格式不正确'), key: text(), verifyCode: text() }),
     (message) => ({ status: 2, message }),
@@ -16,7 +16,9 @@ export const setUp = controller('setUp', {
       const captcha = store.accounts.codes.checkCaptcha(input.key, input.verifyCode, input.mobile);
       if (captcha === 'expired') return { status: 2, message: '图形验证码已失效，请点击图片刷新' };
       if (captcha === 'wrong') return { status: 2, message: '图形验证码错误，请点击图片刷新' };
-      if (!store.accounts.codes.sendCode(input.mobile, address)) return { status: 3, message: '验证码发送过于频繁，请稍后再试' };
+      const sent = store.accounts.codes.sendCode(input.mobile, address);
+      if (sent === 'busy') return { status: 3, message: BUSY };
+      if (sent === 'often') return { status: 3, message: '验证码发送过于频繁，请稍后再试' };
       return { status: 1, message: '验证码已发送' };
     },
   ),

@@ -45,6 +45,85 @@ describe('/zbImg/imgupload3', () => {
   });
 });
 
+describe('uploads in flight and the addresses they are answered with', () => {
+  /** An upload whose body stops after the file part has begun; `finish` sends the rest. */
+  function held(s: ReturnType<typeof standIn>, token: string) {
+    const boundary = 'held-upload';
+    const encoder = new TextEncoder();
+    let push!: ReadableStreamDefaultController<Uint8Array>;
+    const body = new ReadableStream<Uint8Array>({ start: (c) => void (push = c) });
+    push.enqueue(encoder.encode(`--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n--${boundary}\r\nContent-Disposition: form-data; name="fileupload"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`));
+    push.enqueue(PNG.subarray(0, 8));
+    const answer = s.app.request(`${ORIGIN}/app/zbImg/imgupload3`, { method: 'POST', body, headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` }, duplex: 'half' } as RequestInit);
+    const finish = async () => {
+      push.enqueue(PNG.subarray(8));
+      push.enqueue(encoder.encode(`\r\n--${boundary}--\r\n`));
+      push.close();
+      const response = await answer;
+      return { status: response.status, text: await response.text() };
+    };
+    return { answer, finish };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it.each([
+    ['a third upload of one account while two are in flight', {}, [EMPLOYER, EMPLOYER], EMPLOYER],
+    ['an upload past the ceiling over all accounts', { STANDIN_UPLOADS_IN_FLIGHT: '2' }, [EMPLOYER, PROVIDER], OTHER],
+  ])('answers 503 to %s, and takes uploads again once they end', async (_case, env, holders, late) => {
+    const s = standIn(env);
+    const running = holders.map((phone) => held(s, s.signIn(phone)));
+    await settle();
+    const refused = await s.upload(s.signIn(late), PNG);
+    expect(refused).toEqual({ status: 503, text: '系统繁忙，请稍候重试' });
+    expect((await Promise.all(running.map((r) => r.finish()))).map((a) => a.status)).toEqual([200, 200]);
+    expect((await s.upload(s.signIn(late), PNG)).status).toBe(200);
+    expect(s.store.pictures.size).toBe(3);
+  });
+
+  it('answers 413 to a body without a length once it streams past the limit', async () => {
+    const s = standIn({ STANDIN_UPLOAD_MAX_BYTES: '1000' });
+    const chunk = new Uint8Array(16 * 1024);
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({ pull: (c) => (sent++ < 64 ? c.enqueue(chunk) : c.close()) });
+    const response = await s.app.request(`${ORIGIN}/app/task/getTaskSelective`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, duplex: 'half' } as RequestInit);
+    expect(response.status).toBe(413);
+    expect(sent).toBeLessThan(64);
+  });
+
+  it('lets another account upload while one account has its two in flight', async () => {
+    const s = standIn();
+    const running = [held(s, s.signIn(EMPLOYER)), held(s, s.signIn(EMPLOYER))];
+    await settle();
+    expect((await s.upload(s.signIn(OTHER), PNG)).status).toBe(200);
+    await Promise.all(running.map((r) => r.finish()));
+  });
+
+  it('makes picture and avatar addresses from its own address, whatever Host the request names', async () => {
+    const s = standIn({ STANDIN_PUBLIC_URL: 'https://pictures.qinghe.test' });
+    const form = new FormData();
+    form.append('token', s.signIn(OTHER));
+    form.append('fileupload', new Blob([PNG], { type: 'image/png' }), 'a.png');
+    const answer = await s.app.request('http://evil.example/app/zbImg/imgupload3', { method: 'POST', body: form, headers: { Host: 'evil.example' } });
+    expect(await answer.text()).toMatch(/^https:\/\/pictures\.qinghe\.test\/pictures\/[0-9a-f]{32}\.png$/);
+    const grant = await s.app.request('http://evil.example/oauth/weixin/grant', { method: 'POST', body: JSON.stringify({ account: '小王' }), headers: { 'Content-Type': 'application/json', Host: 'evil.example' } });
+    const { openid, access_token } = (await grant.json()) as Record<string, string>;
+    const info = await s.app.request('/sns/userinfo', { method: 'POST', body: new URLSearchParams({ openid: openid!, access_token: access_token! }) });
+    expect(await info.json()).toMatchObject({ headimgurl: 'https://pictures.qinghe.test/oauth/avatar.svg' });
+  });
+
+  it('refuses a task naming a picture under another host, though its name is of one of our pictures', async () => {
+    const s = standIn();
+    const token = s.signIn(EMPLOYER);
+    const ours = (await s.upload(token, PNG)).text;
+    const body = {
+      taskTitle: '客厅深度保洁', detail: '两室一厅', taskImg: `${ours.replace('127.0.0.1:8080', 'evil.example')}##`, hopeMinMoney: '200', hopeMaxMoney: '400', shopType: 1, serverType: '101,103',
+      openStartTime: '2026-07-01 00:00:00', openEndTime: '2026-07-10 00:00:00', hopeLimit: '3', hopeCity: 291, phone: '13912345678', name: '王先生', obj: [], token,
+    };
+    const response = await s.app.request(`${ORIGIN}/app/task/insertTask`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+    expect(await response.json()).toMatchObject({ status: 0, msg: '任务图片无效，请重新上传' });
+  });
+});
+
 describe('where pictures are kept and how many', () => {
   afterEach(() => {
     vi.useRealTimers();

@@ -32,16 +32,15 @@ export const zbImg = controller('zbImg', {
     return { status: 1, data: banners.map((b) => ({ id: b.id, position: b.position, imgUrl: b.imgUrl, url: b.url })) };
   },
   /** The file under "fileupload"; answers the stored picture's address as plain text, or a refusal with another status. */
-  imgupload3: signedIn(async ({ files, me, store, config, url }) => {
+  imgupload3: signedIn(async ({ files, me, store, config, publicUrl }) => {
     const file = files.fileupload;
     if (!file) return plain('请选择图片', 400);
     if (file.size > config.uploadMaxBytes) return plain('图片过大', 413);
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const kind = KINDS.find((k) => k.magic(bytes));
+    const kind = KINDS.find((k) => k.magic(file.head));
     if (!kind) return plain('只能上传图片', 415);
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    const address = new URL(PICTURE_ROUTE + name, url).href;
-    const refusal = await store.pictures.keep(name, { userId: me.id, type: kind.type, size: bytes.length, address, at: Date.now() }, bytes);
+    const address = `${publicUrl}${PICTURE_ROUTE}${name}`;
+    const refusal = await store.pictures.keep(name, { userId: me.id, type: kind.type, size: file.size, address, at: Date.now() }, file.path);
     return refusal ? plain(refusal, 507) : plain(address, 200);
   }, () => plain('请先登录', 401)),
 });

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { AccountState, MINUTE, STATE_BOUND, type NetworkService } from '../outside/verification';
 import type { StandInConfig } from '../config';
-import { Expiring, Lockout } from '../lib/lifetimes';
+import { Ceiling, Expiring, Lockout } from '../lib/lifetimes';
 import { NO_PASSWORD, PasswordHasher } from '../lib/passwords';
 import { Ids, Records } from './records';
 import type { Ledger } from './ledger';
@@ -12,18 +12,21 @@ import { dateTime } from '../lib/time';
 // captchas, SMS codes and network grants.
 
 const DAY = 24 * 60 * MINUTE;
-/** Wrong passwords for one phone that lock it. */
-const FAILURES_PER_PHONE = 5;
+/** Wrong passwords for one phone from one address that lock that phone's sign-in from that address. */
+const FAILURES_PER_PHONE_ADDRESS = 5;
 const LOCK_MS = 15 * MINUTE;
 /** How often ended captchas, codes, grants, tokens and lockouts are dropped. */
 const PRUNE_EVERY = MINUTE;
 /** The longest phone or password text a sign-in looks at. */
 const MAX_SIGN_IN_TEXT = 256;
-/** The most live login tokens; beyond it the longest unused one ends. */
-const TOKEN_BOUND = 100_000;
+/** The live login tokens of one account: an eleventh sign-in ends the account's oldest. */
+export const TOKENS_PER_ACCOUNT = 10;
+/** A last guard on the token table; the per-account bound keeps it far below. */
+const TOKEN_BOUND = 1_000_000;
 
 /** The account-side settings of the stand-in's config. */
-export type AccountSettings = Pick<StandInConfig, 'tokenIdleDays' | 'smsPerAddressMinute' | 'signInFailuresPerAddress' | 'hashConcurrency'>;
+export type AccountSettings = Pick<StandInConfig,
+  'tokenIdleDays' | 'smsPerAddressMinute' | 'smsPerMinute' | 'signInFailuresPerAddress' | 'signInFailuresPerPhone' | 'signInFailuresPerMinute' | 'hashConcurrency'>;
 
 /** A password sign-in: the user, or why not. `busy`: too many sign-ins wait for their hash. */
 export type SignIn = { ok: true; user: Readonly<UserRecord> } | { ok: false; why: 'wrong' | 'locked' | 'busy' };
@@ -51,9 +54,15 @@ export class Accounts extends Records<number, UserRecord> {
   readonly codes = new AccountState();
   readonly #clock = () => this.codes.now();
   readonly #tokens = new Expiring<string, number>(TOKEN_BOUND, this.#clock);
+  /** Each account's live tokens, oldest first. */
+  readonly #tokensOf = new Map<number, Set<string>>();
   #tokenIdleMs = 30 * DAY;
-  #phoneLocks = new Lockout<string>(STATE_BOUND, this.#clock, FAILURES_PER_PHONE, LOCK_MS);
+  /** Wrong passwords of one phone from one address; the phone's own lock needs failures from many addresses. */
+  #pairLocks = new Lockout<string>(STATE_BOUND, this.#clock, FAILURES_PER_PHONE_ADDRESS, LOCK_MS);
+  #phoneLocks = new Lockout<string>(STATE_BOUND, this.#clock, 100, LOCK_MS);
   #addressLocks = new Lockout<string>(STATE_BOUND, this.#clock, 20, LOCK_MS);
+  /** Failed sign-ins over all addresses within a minute; past the ceiling every sign-in waits. */
+  #failures = new Ceiling(this.#clock, 600, MINUTE);
   passwords = new PasswordHasher();
 
   constructor(ids: Ids) {
@@ -67,35 +76,58 @@ export class Accounts extends Records<number, UserRecord> {
   configure(settings: AccountSettings): void {
     this.#tokenIdleMs = settings.tokenIdleDays * DAY;
     this.codes.smsPerAddressMinute = settings.smsPerAddressMinute;
+    this.codes.smsPerMinute = settings.smsPerMinute;
     this.#addressLocks = new Lockout(STATE_BOUND, this.#clock, settings.signInFailuresPerAddress, LOCK_MS);
+    this.#phoneLocks = new Lockout(STATE_BOUND, this.#clock, settings.signInFailuresPerPhone, LOCK_MS);
+    this.#failures = new Ceiling(this.#clock, settings.signInFailuresPerMinute, MINUTE);
     this.passwords = new PasswordHasher(settings.hashConcurrency);
   }
 
   /**
-   * Password sign-in. A locked phone or address is refused before any hash; otherwise the hash
+   * Password sign-in. A phone locked from this address (or from many), a locked address, or a
+   * platform past its ceiling of failures is refused before any hash; otherwise the hash
    * always runs, against a hash no password matches for an unknown phone or an account without
    * a password, so the answer and its time do not tell whether the phone is known.
    */
   async signIn(phone: string, password: string, address: string): Promise<SignIn> {
     // No phone is that long, no password either: a longer text is clipped, so neither a lockout key nor a hash grows with the body.
     const key = phone.slice(0, MAX_SIGN_IN_TEXT);
-    if (this.#phoneLocks.locked(key) || this.#addressLocks.locked(address)) return { ok: false, why: 'locked' };
+    const pair = `${key}\n${address}`;
+    if (this.#failures.full()) return { ok: false, why: 'busy' };
+    if (this.#pairLocks.locked(pair) || this.#phoneLocks.locked(key) || this.#addressLocks.locked(address)) return { ok: false, why: 'locked' };
     const user = phone.length <= MAX_SIGN_IN_TEXT ? this.byPhone(phone) : null;
     const fits = password.length <= MAX_SIGN_IN_TEXT;
     const right = await this.passwords.check(password.slice(0, MAX_SIGN_IN_TEXT), user?.passwordHash || NO_PASSWORD);
     if (right === null) return { ok: false, why: 'busy' };
     if (!user || !right || !fits) {
+      this.#pairLocks.fail(pair);
       this.#phoneLocks.fail(key);
-      this.#addressLocks.fail(address);
+      this.failedFrom(address);
       return { ok: false, why: 'wrong' };
     }
+    this.#pairLocks.succeed(pair);
     this.#phoneLocks.succeed(key);
+    this.#addressLocks.succeed(address);
     return { ok: true, user };
+  }
+
+  /** A failed sign-in of any kind from `address`: it counts against the address and the platform's ceiling. */
+  failedFrom(address: string): void {
+    this.#addressLocks.fail(address);
+    this.#failures.add();
+  }
+
+  /** Why a sign-in from `address` may not be tried now, if it may not: the address is locked or the platform is past its ceiling. */
+  signInBar(address: string): 'locked' | 'busy' | null {
+    if (this.#failures.full()) return 'busy';
+    return this.#addressLocks.locked(address) ? 'locked' : null;
   }
 
   /** Drops ended tokens, lockouts, captchas, codes and grants. */
   prune(): void {
     this.#tokens.prune();
+    for (const [userId, tokens] of this.#tokensOf) this.#liveTokens(userId, tokens);
+    this.#pairLocks.prune();
     this.#phoneLocks.prune();
     this.#addressLocks.prune();
     this.codes.prune();
@@ -103,7 +135,7 @@ export class Accounts extends Records<number, UserRecord> {
 
   /** How many entries each table of short-lived state holds. */
   sizes() {
-    return { ...this.codes.sizes(), tokens: this.#tokens.size, lockouts: this.#phoneLocks.size + this.#addressLocks.size };
+    return { ...this.codes.sizes(), tokens: this.#tokens.size, lockouts: this.#pairLocks.size + this.#phoneLocks.size + this.#addressLocks.size };
   }
 
   /** A new account: no verification yet, nothing bound. */
@@ -132,23 +164,45 @@ export class Accounts extends Records<number, UserRecord> {
     return this.rows.get(id) ?? null;
   }
 
+  /** A new login token; past the account's bound its oldest token ends, never another account's. */
   issueToken(userId: number): string {
     const token = randomBytes(24).toString('hex');
     this.#tokens.set(token, userId, this.#tokenIdleMs);
+    const tokens = this.#tokensOf.get(userId) ?? new Set<string>();
+    this.#tokensOf.set(userId, tokens.add(token));
+    this.#liveTokens(userId, tokens);
+    for (const oldest of tokens) {
+      if (tokens.size <= TOKENS_PER_ACCOUNT) break;
+      tokens.delete(oldest);
+      this.#tokens.delete(oldest);
+    }
     return token;
   }
 
   /** Ends one login token, or with a user id every token of that user. */
   revokeTokens(which: { token: string } | { userId: number }): void {
-    if ('token' in which) return this.#tokens.delete(which.token);
-    for (const [token, userId] of [...this.#tokens.entries()]) if (userId === which.userId) this.#tokens.delete(token);
+    if ('token' in which) {
+      const userId = this.#tokens.get(which.token);
+      if (userId !== undefined) this.#tokensOf.get(userId)?.delete(which.token);
+      return this.#tokens.delete(which.token);
+    }
+    for (const token of this.#tokensOf.get(which.userId) ?? []) this.#tokens.delete(token);
+    this.#tokensOf.delete(which.userId);
+  }
+
+  /** Drops an account's ended tokens from its own list. */
+  #liveTokens(userId: number, tokens: Set<string>): void {
+    for (const token of tokens) if (this.#tokens.get(token) !== userId) tokens.delete(token);
+    if (tokens.size === 0) this.#tokensOf.delete(userId);
   }
 
   /** A new password; it also lifts the phone's sign-in lock. */
   setPassword(userId: number, passwordHash: string): void {
     this.#change(userId, { passwordHash });
     const phone = this.rows.get(userId)?.userPhone;
-    if (phone) this.#phoneLocks.succeed(phone, true);
+    if (!phone) return;
+    this.#phoneLocks.succeed(phone, true);
+    this.#pairLocks.unlockWhere((pair) => pair.startsWith(`${phone}\n`));
   }
 
   setPhone(userId: number, userPhone: string): void {
@@ -193,7 +247,7 @@ export function publicRecord(user: Readonly<UserRecord>) {
   return { id: user.id, userName: user.userName, userAvatar: user.userAvatar, mobile: user.userPhone, wx: user.wx };
 }
 
-/** A picture address taken from a client: http(s) only, anything else is dropped. */
-export function pictureAddress(value: string | undefined): string {
-  return value && /^https?:\/\/[^\s"'<>]+$/i.test(value) ? value.slice(0, 500) : '';
+/** A picture address taken from a client: only an address of this server's own (`origin`), anything else is dropped. */
+export function pictureAddress(value: string | undefined, origin: string): string {
+  return value && value.startsWith(`${origin}/`) && /^https?:\/\/[^\s"'<>]+$/i.test(value) ? value.slice(0, 500) : '';
 }

@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { readFile, unlink, writeFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { readFile, rename, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Records } from './records';
@@ -70,17 +71,23 @@ export class Pictures extends Records<string, StoredPicture> {
     this.#limits = limits;
   }
 
+  /** A fresh path in the picture folder for an upload still arriving; the upload's reader removes it unless it is kept. */
+  stagePath(): string {
+    return this.#path(`incoming-${randomBytes(12).toString('hex')}`);
+  }
+
   /**
-   * Keeps a picture under `name` (a name of the stand-in's own making) once there is room, letting
-   * unnamed pictures go as needed; answers null once its bytes are on disk, or the refusal's text.
+   * Keeps the file at `staged` (from `stagePath`) as a picture under `name` (a name of the
+   * stand-in's own making) once there is room, letting unnamed pictures go as needed; answers null
+   * once it is in place, or the refusal's text.
    */
-  async keep(name: string, picture: StoredPicture, bytes: Uint8Array): Promise<string | null> {
+  async keep(name: string, picture: StoredPicture, staged: string): Promise<string | null> {
     const refusal = this.#makeRoom(picture.userId, picture.size, picture.at);
     if (refusal) return refusal;
-    // Counted before the write, so uploads that arrive together cannot all pass the bound.
+    // Counted before the move, so uploads that arrive together cannot all pass the bound.
     this.#add(name, picture);
     try {
-      await writeFile(this.#path(name), bytes);
+      await rename(staged, this.#path(name));
       return null;
     } catch {
       this.#drop(name);

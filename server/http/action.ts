@@ -4,14 +4,17 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { z } from 'zod';
 import type { StandInConfig } from '../config';
 import type { Store, UserRecord } from '../store';
+import type { StagedFile } from './uploads';
 
 /** What an action handler gets: the form fields (or JSON body), the state, the token sent. */
 export interface ActionContext {
   fields: Readonly<Record<string, string>>;
-  /** The file parts of a multipart form, by field name. */
-  files: Readonly<Record<string, File>>;
-  /** The request's own address, for answers that name an address on this server. */
+  /** The file parts of a multipart form, by field name, each already on disk. */
+  files: Readonly<Record<string, StagedFile>>;
+  /** The request's own address; never used for addresses the stand-in makes (the Host header is the client's to set). */
   url: string;
+  /** The stand-in's own origin, for the addresses it makes and checks. */
+  publicUrl: string;
   json: Readonly<Record<string, unknown>> | null;
   store: Store;
   config: StandInConfig;
@@ -19,6 +22,11 @@ export interface ActionContext {
   token: string | undefined;
   /** The client's address, from the connection; empty when the request came without one (in-process tests). */
   address: string;
+}
+
+/** Where the stand-in is reached: the origin of the addresses it makes. */
+export interface Site {
+  publicUrl: string;
 }
 
 /** A reply of the convention: a `status` and whatever else the action answers. */
@@ -75,6 +83,9 @@ export function withInput<S extends z.ZodType, C extends ActionContext>(
     return read.success ? run({ ...ctx, input: read.data }) : refuse(read.error.issues[0]?.message ?? '参数错误');
   };
 }
+
+/** The text of a refusal when the platform is past one of its ceilings. */
+export const BUSY = '系统繁忙，请稍候重试';
 
 /** The refusal of a repeated create action. */
 export const REPEAT_REFUSAL = '请勿重复提交';

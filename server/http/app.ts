@@ -1,14 +1,15 @@
 import { Hono, type Context } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { bodyLimit } from 'hono/body-limit';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { clientAddress, jsonOf, textFields, type ActionContext } from './action';
+import { unlink } from 'node:fs/promises';
+import { clientAddress, jsonOf, textFields, type ActionContext, type Site } from './action';
+import { BUSY_UPLOAD, readMultipart, UploadGate, type StagedFile } from './uploads';
 import type { StandInConfig } from '../config';
 import { CONTROLLERS } from '../controllers';
 import { servePictures } from '../controllers/zbImg';
-import { readWholeBody, securityHeaders } from './headers';
+import { limitBody, readWholeBody, securityHeaders } from './headers';
 import { mountHomeRoutes } from './homeRoutes';
 import { mountNetworks } from '../outside/networks';
 import { mountPayNetworks } from '../outside/payNetworks';
@@ -23,7 +24,10 @@ export interface StandIn {
   app: Hono;
   store: Store;
   accounts: DemoAccount[];
+  /** The origin of the addresses the stand-in makes; the listening server sets it once it knows its port, unless the config names one. */
+  site: Site;
 }
+
 
 /** The stand-in server: the `/app/<controller>/<action>` interface, its simulators and the built client. */
 export function createStandIn(config: StandInConfig): StandIn {
@@ -37,17 +41,31 @@ export function createStandIn(config: StandInConfig): StandIn {
   store.accounts.configure(config);
   const accounts = seed(store, config);
   const app = new Hono();
+  const site: Site = { publicUrl: config.publicUrl ?? `http://127.0.0.1:${config.port}` };
+  const uploads = new UploadGate(config.uploadsInFlight, UPLOADS_PER_ACCOUNT);
 
   app.use('*', readWholeBody);
   // No request body is larger than the largest picture upload and its form fields, on any route;
   // a larger one is not read, so its connection closes.
-  app.use('*', bodyLimit({ maxSize: config.uploadMaxBytes + 64 * 1024, onError: (c) => c.text('请求过大', 413, { Connection: 'close' }) }));
+  app.use('*', limitBody(config.uploadMaxBytes + 64 * 1024, (c) => c.text('请求过大', 413, { Connection: 'close' })));
   app.use('*', securityHeaders(config.clientOrigins));
   for (const ctrl of CONTROLLERS) {
     for (const [name, action] of Object.entries(ctrl.actions)) {
       app.post(`/app/${ctrl.name}/${name}`, async (c) => {
-        const answer = await action(await actionContext(c, store, config));
-        return answer instanceof Response ? answer : c.json(answer as object);
+        const multipart = (c.req.header('content-type') ?? '').includes('multipart/form-data');
+        if (multipart && !uploads.enter()) return c.text(BUSY_UPLOAD, 503, { Connection: 'close' });
+        let files: Record<string, StagedFile> = {};
+        try {
+          const context = multipart ? await multipartContext(c, store, config, site, uploads) : await actionContext(c, store, config, site);
+          if (context instanceof Response) return context;
+          files = context.files;
+          const answer = await action(context);
+          return answer instanceof Response ? answer : c.json(answer as object);
+        } finally {
+          if (multipart) uploads.leave();
+          // A staged file that the action kept has moved; any other goes now.
+          for (const file of Object.values(files)) void unlink(file.path).catch(() => undefined);
+        }
       });
     }
   }
@@ -57,7 +75,7 @@ export function createStandIn(config: StandInConfig): StandIn {
   app.post('/update/check', (c) => c.text(config.latestVersion));
   mountHomeRoutes(app, store, config);
   // WeChat and QQ sign-in, simulated; test-only reads of captcha texts and SMS codes.
-  mountNetworks(app, store, config);
+  mountNetworks(app, store, config, site);
   // The payment networks with their pay pages, simulated, and the platform's notice address.
   mountPayNetworks(app, store, config);
 
@@ -97,21 +115,34 @@ export function createStandIn(config: StandInConfig): StandIn {
       return c.text('客户端尚未构建：先运行 npm run build', 503);
     }
   });
-  return { app, store, accounts };
+  return { app, store, accounts, site };
 }
 
-async function actionContext(c: Context, store: Store, config: StandInConfig): Promise<ActionContext> {
+/** Uploads that one account may have in flight at once. */
+const UPLOADS_PER_ACCOUNT = 2;
+
+async function actionContext(c: Context, store: Store, config: StandInConfig, site: Site): Promise<ActionContext> {
   const type = c.req.header('content-type') ?? '';
   let fields: Record<string, string> = {};
-  const files: Record<string, File> = {};
   let json: Record<string, unknown> | null = null;
-  if (type.includes('application/json')) {
-    json = await jsonOf(c.req);
-  } else {
-    const body = await c.req.parseBody().catch(() => ({}));
-    fields = textFields(body);
-    for (const [name, value] of Object.entries(body)) if (value instanceof File) files[name] = value;
-  }
+  if (type.includes('application/json')) json = await jsonOf(c.req);
+  else fields = textFields(await c.req.parseBody().catch(() => ({})));
   const token = typeof json?.token === 'string' ? json.token : fields.token;
-  return { fields, files, url: c.req.url, json, store, config, token, address: clientAddress(c) };
+  return { fields, files: {}, url: c.req.url, publicUrl: site.publicUrl, json, store, config, token, address: clientAddress(c) };
+}
+
+/** A multipart body read as it comes, its file part to disk, counted against the uploader's account; or the refusal. */
+async function multipartContext(c: Context, store: Store, config: StandInConfig, site: Site, uploads: UploadGate): Promise<ActionContext | Response> {
+  const read = await readMultipart(c.req.raw, c.req.header('content-type') ?? '', {
+    stagePath: () => store.pictures.stagePath(),
+    maxFileBytes: config.uploadMaxBytes,
+    admit: (fields) => {
+      const user = store.accounts.byToken(fields.token);
+      if (!user) return { status: 401, text: '请先登录' };
+      return uploads.enterAccount(user.id) ? { userId: user.id } : { status: 503, text: BUSY_UPLOAD };
+    },
+    release: (userId) => uploads.leaveAccount(userId),
+  });
+  if (!read.ok) return c.text(read.text, read.status, { Connection: 'close' });
+  return { fields: read.fields, files: read.files, url: c.req.url, publicUrl: site.publicUrl, json: null, store, config, token: read.fields.token, address: clientAddress(c) };
 }

@@ -15,6 +15,7 @@ describe('response headers', () => {
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('x-frame-options')).toBe(frames);
     expect(response.headers.get('content-security-policy')).toContain(frames === 'DENY' ? "frame-ancestors 'none'" : "frame-ancestors 'self'");
+    if (frames === 'SAMEORIGIN') expect(response.headers.get('referrer-policy')).toBe('no-referrer');
   });
 
   it('lets the client run only its own scripts and styles and frame only its own simulators, unless its build names others', async () => {

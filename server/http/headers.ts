@@ -1,4 +1,4 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { ClientOrigins } from '../config';
 
 // Response headers of the stand-in: nothing is sniffed as another type; the client runs only its
@@ -34,6 +34,8 @@ export function securityHeaders(origins: ClientOrigins): MiddlewareHandler {
     headers.set('X-Content-Type-Options', 'nosniff');
     if (FRAMED_BY_THE_CLIENT.some((prefix) => c.req.path.startsWith(prefix))) {
       headers.set('X-Frame-Options', 'SAMEORIGIN');
+      // The sign-in and pay pages carry grants and order numbers in their addresses: no other site learns them.
+      headers.set('Referrer-Policy', 'no-referrer');
       if (!headers.has('Content-Security-Policy')) headers.set('Content-Security-Policy', "frame-ancestors 'self'");
     } else {
       headers.set('X-Frame-Options', 'DENY');
@@ -61,3 +63,30 @@ export const readWholeBody: MiddlewareHandler = async (c, next) => {
     c.res.headers.set('Connection', 'close');
   }
 };
+
+/**
+ * No body larger than `maxSize` is read, on any route. A declared length past it is refused before
+ * any byte is read; a body without one is counted as it streams (never gathered whole, unlike a
+ * buffering limit), and the route's answer becomes the refusal once it passes the size.
+ */
+export function limitBody(maxSize: number, refuse: (c: Context) => Response): MiddlewareHandler {
+  return async (c, next) => {
+    const body = c.req.raw.body;
+    if (!body) return next();
+    const length = c.req.header('content-length');
+    if (length !== undefined && !c.req.raw.headers.has('transfer-encoding')) return Number(length) > maxSize ? refuse(c) : next();
+    let size = 0;
+    let over = false;
+    const counted = body.pipeThrough(new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, stream) {
+        size += chunk.byteLength;
+        if (size <= maxSize) return stream.enqueue(chunk);
+        over = true;
+        stream.error(new Error('body past the limit'));
+      },
+    }));
+    c.req.raw = new Request(c.req.raw, { body: counted, duplex: 'half' } as RequestInit);
+    await next();
+    if (over) c.res = refuse(c);
+  };
+}

@@ -1,5 +1,5 @@
 import { Agent, request } from 'node:http';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { describe, expect, it } from 'vitest';
 import { configFromEnv } from '../config';
@@ -83,6 +83,34 @@ describe('the HTTP layer', () => {
       });
       expect(answer).toMatch(/^HTTP\/1\.1 408/);
     } finally {
+      await close();
+    }
+  });
+
+  it('closes a connection past the cap at once, while the open ones are still served', async () => {
+    const { close, hostname, port } = await connected({ STANDIN_MAX_CONNECTIONS: '3' });
+    const sockets = await Promise.all(Array.from({ length: 3 }, () => new Promise<Socket>((resolve) => {
+      const socket = connect(port, hostname, () => resolve(socket));
+    })));
+    try {
+      // Each idle connection sends only a request line, as a flood would.
+      for (const socket of sockets) socket.write('POST /update/check HTTP/1.1\r\n');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const late = connect(port, hostname);
+      const ended = await new Promise<string>((resolve) => {
+        let text = '';
+        late.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        late.on('close', () => resolve(text));
+        late.on('error', () => undefined);
+        late.write('POST /update/check HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n');
+      });
+      expect(ended).toBe('');
+      const first = sockets[0]!;
+      const answer = new Promise<string>((resolve) => first.once('data', (chunk: Buffer) => resolve(chunk.toString())));
+      first.write('Host: x\r\nContent-Length: 0\r\n\r\n');
+      expect(await answer).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      for (const socket of sockets) socket.destroy();
       await close();
     }
   });

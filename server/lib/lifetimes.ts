@@ -102,6 +102,11 @@ export class Tally<K> {
     this.#times.delete(key);
   }
 
+  /** The keys with events still in the table. */
+  keys(): K[] {
+    return [...this.#times.entries()].map(([key]) => key);
+  }
+
   prune(): void {
     this.#times.prune();
   }
@@ -137,6 +142,12 @@ export class Lockout<K> {
     this.#locks.set(key, true, this.lockMs);
   }
 
+  /** Forgets the failures and lifts the locks of every key that `test` picks. */
+  unlockWhere(test: (key: K) => boolean): void {
+    for (const key of this.#failures.keys()) if (test(key)) this.#failures.clear(key);
+    for (const [key] of [...this.#locks.entries()]) if (test(key)) this.#locks.delete(key);
+  }
+
   /** Forgets the failures, and with `unlock` a running lock too (a password reset). */
   succeed(key: K, unlock = false): void {
     this.#failures.clear(key);
@@ -146,5 +157,31 @@ export class Lockout<K> {
   prune(): void {
     this.#failures.prune();
     this.#locks.prune();
+  }
+}
+
+/** A count of events over everyone within a sliding window, with a ceiling: e.g. the SMS codes sent in a minute. */
+export class Ceiling {
+  /** Event times, oldest first; never more than the ceiling. */
+  #times: number[] = [];
+
+  constructor(
+    private readonly clock: Clock,
+    readonly ceiling: number,
+    readonly windowMs: number,
+  ) {}
+
+  /** Whether the window holds the ceiling's count of events already. */
+  full(): boolean {
+    const since = this.clock() - this.windowMs;
+    while (this.#times.length > 0 && this.#times[0]! <= since) this.#times.shift();
+    return this.#times.length >= this.ceiling;
+  }
+
+  /** Counts an event; false, counting nothing, when the ceiling is reached. */
+  add(): boolean {
+    if (this.full()) return false;
+    this.#times.push(this.clock());
+    return true;
   }
 }

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { formOf, jsonOf } from '../http/action';
+import { formOf, jsonOf, type Site } from '../http/action';
 import type { StandInConfig } from '../config';
 import { NETWORKS, type NetworkService } from './verification';
 import type { Store } from '../store';
@@ -14,7 +14,7 @@ function network(name: string): NetworkService | null {
   return (NETWORKS as readonly string[]).includes(name) ? (name as NetworkService) : null;
 }
 
-export function mountNetworks(app: Hono, store: Store, config: StandInConfig): void {
+export function mountNetworks(app: Hono, store: Store, config: StandInConfig, site: Site): void {
   app.get('/oauth/:service/authorize', (c) => {
     const service = network(c.req.param('service'));
     return service ? c.html(authorizePage(service)) : c.notFound();
@@ -25,7 +25,7 @@ export function mountNetworks(app: Hono, store: Store, config: StandInConfig): v
     const { account } = await jsonOf(c.req);
     const name = typeof account === 'string' ? account.trim().slice(0, 20) : '';
     if (!service || !name) return c.json({ message: '请输入账号' }, 400);
-    return c.json(store.accounts.codes.grant(service, name, `${new URL(c.req.url).origin}/oauth/avatar.svg`));
+    return c.json(store.accounts.codes.grant(service, name, `${site.publicUrl}/oauth/avatar.svg`));
   });
 
   app.get('/oauth/avatar.svg', (c) => {

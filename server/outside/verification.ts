@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { create as drawCaptcha } from 'svg-captcha';
-import { Expiring, Tally, type Clock } from '../lib/lifetimes';
+import { Ceiling, Expiring, Tally, type Clock } from '../lib/lifetimes';
+import { drawCaptcha } from './captcha';
 
 // The stand-in's account services: image captchas with their keys, SMS codes sent through a
 // simulated gateway, and the authorisations of the simulated WeChat and QQ platforms. Each
@@ -40,18 +40,16 @@ export interface Grant {
 }
 
 export type CaptchaCheck = 'ok' | 'expired' | 'wrong';
-
-/** Four digits drawn as paths (no text in the picture), with noise lines. */
-function captcha(): { text: string; svg: string } {
-  const { text, data } = drawCaptcha({ size: 4, charPreset: '0123456789', noise: 3, color: true, width: 100, height: 36, fontSize: 40, background: '#f2f5f7' });
-  return { text, svg: data };
-}
+/** A code request: sent, refused for the phone's or the address's own limits, or past the platform's ceiling. */
+export type CodeSend = 'sent' | 'often' | 'busy';
 
 export class AccountState {
   /** The one clock of the account side; tests replace it. */
   now: Clock = () => Date.now();
   /** SMS codes that one client address may have sent within a minute. */
   smsPerAddressMinute = 5;
+  /** SMS codes sent within a minute over every phone and address. */
+  smsPerMinute = 300;
   /** The simulated SMS gateway: it prints the message to the console. */
   deliverSms: (mobile: string, text: string) => void = (mobile, text) => console.log(`[SMS gateway] to ${mobile}: ${text}`);
   /** The text of the newest captcha, for the test-only hook. */
@@ -64,6 +62,7 @@ export class AccountState {
   readonly #phoneSends: Tally<string>;
   readonly #addressSends: Tally<string>;
   readonly #grants: Expiring<string, Grant>;
+  #sent: Ceiling | null = null;
 
   constructor(bound = STATE_BOUND) {
     const clock = () => this.now();
@@ -76,11 +75,11 @@ export class AccountState {
   }
 
   issueCaptcha(): { key: string; image: string } {
-    const { text, svg } = captcha();
+    const { text, image } = drawCaptcha();
     const key = randomBytes(16).toString('hex');
     this.#captchas.set(key, { text, phone: '' }, CAPTCHA_TTL);
     this.lastCaptchaText = text;
-    return { key, image: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}` };
+    return { key, image };
   }
 
   /**
@@ -98,19 +97,24 @@ export class AccountState {
     return 'ok';
   }
 
-  /** Sends a new code, unless the phone had one within the last minute or too many this hour, or the address too many this minute. */
-  sendCode(mobile: string, address: string): boolean {
+  /**
+   * Sends a new code, unless the phone had one within the last minute or too many this hour, or
+   * the address too many this minute ('often'), or the platform sent its ceiling this minute ('busy').
+   */
+  sendCode(mobile: string, address: string): CodeSend {
     const now = this.now();
     const recent = this.#phoneSends.times(mobile);
-    if (recent.length >= SENDS_PER_HOUR || recent.some((at) => now - at < SEND_GAP)) return false;
-    if (this.#addressSends.count(address) >= this.smsPerAddressMinute) return false;
+    if (recent.length >= SENDS_PER_HOUR || recent.some((at) => now - at < SEND_GAP)) return 'often';
+    if (this.#addressSends.count(address) >= this.smsPerAddressMinute) return 'often';
+    if (this.#sent?.ceiling !== this.smsPerMinute) this.#sent = new Ceiling(() => this.now(), this.smsPerMinute, MINUTE);
+    if (!this.#sent.add()) return 'busy';
     this.#phoneSends.add(mobile);
     this.#addressSends.add(address);
     const code = String(randomInt(1_000_000)).padStart(6, '0');
     this.#codes.set(mobile, { code, failures: 0 }, CODE_TTL);
     this.#lastCodes.set(mobile, code, CODE_TTL);
     this.deliverSms(mobile, `【青禾到家】您的验证码是${code}，5分钟内有效。`);
-    return true;
+    return 'sent';
   }
 
   /** The newest live code of a phone, for the test-only hook. */
@@ -142,6 +146,11 @@ export class AccountState {
   grantFor(service: NetworkService, access_token: string, openid: string): Grant | null {
     const grant = this.#grants.get(access_token);
     return grant && grant.service === service && grant.openid === openid ? grant : null;
+  }
+
+  /** A grant signs in once: the sign-in it made uses it up. */
+  spendGrant(access_token: string): void {
+    this.#grants.delete(access_token);
   }
 
   /** Drops everything whose lifetime has ended. */
