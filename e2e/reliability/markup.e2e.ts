@@ -110,6 +110,10 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
     await windowLayer(page, 'messages_col').locator('.category-row', { hasText: '任务状态消息' }).tap();
     await showsMarkup(page, 'messages_list_child', '.message-row', 'reliability-markup-messages');
   }],
+  ['my ratings: the rating, the rated shop\'s card', async (page) => {
+    await openScreen(page, 'comment', {});
+    await showsMarkup(page, 'comment', '.rated-name', 'reliability-markup-ratings');
+  }],
   ['task hall: title, rows', async (page) => {
     await asProvider(page);
     await openScreen(page, 'task_list', { server: 101, serverName: SHOWN });
