@@ -3,7 +3,7 @@ import { standIn } from '../../test/standin';
 import { configFromEnv } from '../config';
 import { Messages } from '../domain/messages';
 import { Ids } from '../domain/records';
-import { quotedTitle } from './notices';
+import { notifyHireOffer, quotedTitle } from './notices';
 import { seedHireOffer, takeTenderTo, type RoadStage } from './orderStages';
 import { actorOf, moveTask } from './tasks';
 import type { Move } from './taskFlow';
@@ -107,6 +107,14 @@ describe('the notifier', () => {
     const task = w.store.tasks.add({ ...w.store.tasks.get(taskId)!, hopeCity: elsewhere, isCheck: 1 });
     const posted = w.posted(() => moveTask(w.store, task.id, 'platform', { kind: 'review', verdict: 'approve' }));
     expect(posted.map(([phone]) => phone)).not.toContain(PROVIDER);
+  });
+
+  it('a new hire offer: a plain note to the hired shop\'s owner', () => {
+    const w = world();
+    const hire = seedHireOffer(w.store);
+    const shop = w.store.shops.ofUser(w.userOf(PROVIDER).id)!;
+    expect(w.posted(() => notifyHireOffer(w.store, hire, shop.id, hire.created))).toEqual([[PROVIDER, 2, 2, false]]);
+    expect(w.posted(() => notifyHireOffer(w.store, hire, 0, hire.created))).toEqual([]);
   });
 
   it('quotes titles without control characters, bounded', () => {
