@@ -17,7 +17,7 @@ async function myRatings(phone: string): Promise<Page> {
 }
 
 describe('my ratings', () => {
-  it('lists the ratings given, with the rated shop\'s card, and those received', async () => {
+  it('lists the ratings given, with the rated shop\'s card, and switches tabs', async () => {
     // A tender taken to its acceptance, then rated by both sides.
     const { bidId } = await testHook<{ bidId: number }>(app, 'stage', { stage: 'accepted' });
     const rate = async (phone: string, type: string, remark: string) =>
