@@ -10,13 +10,18 @@ import globals from 'globals';
 // under the kit rule as they come. The page names (pages.ts) are a leaf every layer may use; lib/
 // (the date helpers) sits below everything and imports nothing of the app.
 const below = (folder) => [`@/${folder}`, `@/${folder}/**`, `**/${folder}/**`, `../${folder}`];
-const layer = (files, forbidden, message) => ({
+// The desktop site's scripts (site/) stand apart from the app: no layer of the app imports them.
+const SITE_APART = { group: ['@/site', '@/site/**', '**/site/**', '../site', './site'], message: 'site/ holds the desktop site\'s scripts, which the app never loads.' };
+const layer = (files, forbidden, message, ignores = []) => ({
   files,
-  ignores: ['**/*.test.ts'],
-  rules: { 'no-restricted-imports': ['error', { patterns: forbidden.map((group) => ({ group, message })) }] },
+  ignores: ['**/*.test.ts', ...ignores],
+  rules: { 'no-restricted-imports': ['error', { patterns: [...forbidden.map((group) => ({ group, message })), SITE_APART] }] },
 });
+const SITE_OWN = 'site/ is built on its own as classic scripts: it imports nothing of the app.';
 
 const LAYERS = [
+  // Every file of the app; the layers below narrow it further.
+  layer(['src/**/*.{ts,vue}'], [], '', ['src/site/**']),
   layer(['src/lib/**/*.ts'], [below('kit'), below('vq_pages'), below('net'), below('model'), below('app'), below('runtime'), ['@/pages', '**/pages', '@/pageChunks', '**/pageChunks', '@/settings', '**/settings']],
     'lib/ is the floor: it imports nothing of the app.'),
   layer(['src/runtime/**/*.{ts,vue}'], [below('kit'), below('vq_pages'), below('net'), below('model'), below('app'), ['@/pageChunks', '**/pageChunks']],
@@ -32,6 +37,8 @@ const LAYERS = [
   // The sign-in screens still read their replies themselves until their account parts take that over.
   layer(['src/vq_pages/login/{login,login_dongtai,bind_tel,bind_tel_show,renzheng_gr}.ts'], [['@/runtime/web', '@/runtime/web/**', '**/runtime/web/**', '@/runtime/windows'], ['@/pageChunks'], ['@/net/codes', '@/net/outside']],
     'A screen talks through kit/ and model/, and the runtime only through its types.'),
+  { files: ['src/site/*.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '!@/site', '../*'], message: SITE_OWN }] }] } },
+  { files: ['src/site/*/**/*.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '!@/site', '../../*'], message: SITE_OWN }] }] } },
 ];
 
 export default tseslint.config(

@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { webManifest } from './src/manifest.ts';
+import { siteScripts } from './src/site/vitePlugin.ts';
 
 /**
  * What the first screen draws (the tab bar and the home tab, with the Vant parts and the kit and
@@ -79,6 +80,8 @@ export default defineConfig({
   plugins: [
     vue(),
     preloadFirstScreen(),
+    // The desktop site's two scripts, carried in dist/shared/ and loaded by no page of the app.
+    siteScripts(),
     Components({ resolvers: [VantResolver()], dts: false }),
     {
       name: 'web-manifest',

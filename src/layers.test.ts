@@ -19,6 +19,9 @@ describe('the layers held by lint', { timeout: 30_000 }, () => {
     ['src/model/x.ts', "import { Screen } from '@/kit/screen/screen';\nimport { TOKEN } from '@/net/request';\nexport const x = [Screen, TOKEN];\n", ['@/kit/screen/screen']],
     ['src/kit/account/x.ts', "import { HomeTab } from '@/vq_pages/common/index';\nexport const x = HomeTab;\n", ['@/vq_pages/common/index']],
     ['src/vq_pages/common/x.ts', "import { statusIs } from '../../net/reply';\nimport { webHttp } from '@/runtime/web/http';\nimport { Screen } from '@/kit/screen/screen';\nexport const x = [statusIs, webHttp, Screen];\n", ['../../net/reply', '@/runtime/web/http']],
+    ['src/site/model/x.ts', "import { areaName } from '../../model/area';\nimport { PAGES } from '@/pages';\nimport { tween } from '../dom';\nimport { SITE } from '@/site/table';\nexport const x = [areaName, PAGES, tween, SITE];\n", ['../../model/area', '@/pages']],
+    ['src/vq_pages/common/y.ts', "import { startPanels } from '@/site/panels';\nexport const x = startPanels;\n", ['@/site/panels']],
+    ['src/main.ts', "import { startSite } from './site/custom';\nimport { tween } from '@/site/dom';\nimport { PAGES } from './pages';\nexport const x = [startSite, tween, PAGES];\n", ['./site/custom', '@/site/dom']],
   ])('%s may not import what lies above it', async (path, source, expected) => {
     expect(await refused(path, source)).toEqual(expected);
   });
