@@ -1,11 +1,18 @@
 // Load benchmark: the stand-in on loopback, in this process, driven by autocannon in worker threads
 // (so the load does not share the stand-in's event loop). It measures the home tab's task list and
 // password sign-in with the demo accounts, each alone and the list under sign-ins, and prints the
-// figures and whether the list keeps at least half its answers per second. It asserts nothing.
+// figures and whether the list keeps at least half its answers per second. Then the task hall's
+// first page at 1,000, 10,000 and 100,000 tasks (BENCH_LOAD_TASKS), beside a plain Hono route
+// answering the same page from a prepared array. It asserts nothing.
 import autocannon, { type Options, type Result } from 'autocannon';
+import { Hono } from 'hono';
+import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { configFromEnv } from '../server/config';
 import { startStandIn } from '../server/http/serve';
+import { taskRow } from '../server/rules/lists';
+import { addTask } from '../server/seeds/seedHome';
 
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 /** Connections of the task list, as many users' phones. */
@@ -103,6 +110,47 @@ async function signIn(url: string): Promise<string> {
   return reply.message;
 }
 
+/** Task counts of the growth phases. */
+const TASK_COUNTS = (process.env.BENCH_LOAD_TASKS ?? '1000,10000,100000').split(',').map(Number).filter((n) => n > 0);
+const HALL_FIELDS = { process: 1, hopeCity: 291, pageSize: 10, pageNumber: 1, taskImg: 'desc' };
+
+/** The hall's first page, on the stand-in with `count` approved tenders and on a plain route from a prepared array. */
+async function growth(count: number): Promise<{ standIn: Figures; plain: Figures }> {
+  const running = await startStandIn({ ...config, port: 0, reviewDelayMs: null });
+  const { store } = running.standIn;
+  const employer = store.accounts.byPhone(DEMO_PHONES[0]!)!.id;
+  const start = Date.now() - count * 1000;
+  for (let i = 0; i < count; i++) {
+    // Half in the hall's city, a tenth without a limit, the rest elsewhere; three service types.
+    const hopeCity = i % 10 === 0 ? 0 : i % 2 === 0 ? 291 : 292;
+    addTask(store, { userId: employer, taskTitle: `任务${i + 1}`, hopeCity, shopType: 1, serverTypes: [101 + (i % 3)], hopeMinMoney: '100', hopeMaxMoney: '200', hoursLeft: 48, recommended: i % 4 === 0, process: 1, createdAt: start + i * 1000 });
+  }
+  const request: Options['requests'] = [{ method: 'POST', path: '/app/task/getTaskSelective', headers: FORM, body: form(HALL_FIELDS) }];
+  // The same answer the stand-in gives, made once: what a route does that only copies out a page.
+  const first = (await (await fetch(`${running.url}/app/task/getTaskSelective`, { method: 'POST', headers: FORM, body: form(HALL_FIELDS) })).json()) as { data: { total: number } };
+  const prepared = [...store.tasks.values()].filter((t) => t.hopeCity === 291 || t.hopeCity === 0).reverse().map((t) => taskRow(store, t));
+  const plainApp = new Hono().post('/app/task/getTaskSelective', async (c) => {
+    // It reads which page is asked, as any route must, and slices it from the array.
+    const fields = new URLSearchParams(await c.req.text());
+    const size = Number(fields.get('pageSize') ?? 10);
+    const from = (Number(fields.get('pageNumber') ?? 1) - 1) * size;
+    return c.json({ status: 1, data: { rows: prepared.slice(from, from + size), total: first.data.total } });
+  });
+  const plain = await new Promise<{ url: string; close: () => void }>((resolve) => {
+    const server = serve({ fetch: plainApp.fetch, hostname: '127.0.0.1', port: 0 }, (info: AddressInfo) => resolve({ url: `http://127.0.0.1:${info.port}`, close: () => server.close() }));
+  });
+  try {
+    await fire(running.url, request, { connections: LIST_CONNECTIONS, duration: 1 });
+    const standIn = figures(await fire(running.url, request, { connections: LIST_CONNECTIONS }));
+    await fire(plain.url, request, { connections: LIST_CONNECTIONS, duration: 1 });
+    const plainFigures = figures(await fire(plain.url, request, { connections: LIST_CONNECTIONS }));
+    return { standIn, plain: plainFigures };
+  } finally {
+    plain.close();
+    await running.close();
+  }
+}
+
 const app = await startStandIn({ ...config, port: 0 });
 try {
   const list = listRequest(await signIn(app.url));
@@ -138,5 +186,18 @@ try {
   }
 } finally {
   await app.close();
+}
+
+if (TASK_COUNTS.length) {
+  console.log('');
+  console.log(`the task hall's first page (city 291, open tasks, 10 rows, newest first), ${LIST_CONNECTIONS} connections, ${SECONDS} s a phase`);
+  console.log(['phase'.padEnd(40), 'answers/s'.padStart(9), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'answers'.padStart(8), 'refused'.padStart(8), 'non2xx'.padStart(7), 'errors'.padStart(7), 'timeouts'.padStart(9)].join(''));
+  for (const count of TASK_COUNTS) {
+    const { standIn, plain } = await growth(count);
+    console.log(line(`stand-in, ${count.toLocaleString('en')} tasks`, standIn));
+    console.log(line(`plain route, ${count.toLocaleString('en')} tasks`, plain));
+    const ratio = plain.perSecond > 0 ? standIn.perSecond / plain.perSecond : 0;
+    console.log(`  stand-in / plain route: ${ratio.toFixed(3)} (goal at 100,000 tasks: at least ${GOAL}; ${ratio >= GOAL ? 'holds' : 'does not hold'})`);
+  }
 }
 process.exit(0);

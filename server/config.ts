@@ -45,6 +45,10 @@ export interface StandInConfig {
   repeatWindowMs: number;
   /** A request whose headers and body have not all come within this many ms is answered 408 and closed. */
   requestTimeoutMs: number;
+  /** Tasks one account may publish in a day. */
+  publicationsPerDay: number;
+  /** The largest balance or escrow, in yuan; a money move past it is refused. */
+  balanceCeilingYuan: number;
   /** Uploads in flight at once over all accounts; past them an upload is answered 503. */
   uploadsInFlight: number;
   /** Open connections at once; a connection past them is closed as it comes. */
@@ -86,6 +90,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConf
     requestTimeoutMs: positive(env, 'STANDIN_REQUEST_TIMEOUT_MS', 60_000),
     maxConnections: positive(env, 'STANDIN_MAX_CONNECTIONS', 2_000),
     uploadsInFlight: positive(env, 'STANDIN_UPLOADS_IN_FLIGHT', 16),
+    balanceCeilingYuan: positive(env, 'STANDIN_BALANCE_CEILING_YUAN', 10 ** 12),
+    publicationsPerDay: positive(env, 'STANDIN_PUBLICATIONS_PER_DAY', 50),
     clientOrigins: clientOrigins(env),
   };
 }

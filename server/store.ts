@@ -58,7 +58,7 @@ export class Store {
   readonly bids = new Bids(this.ids);
   readonly pictures: Pictures;
   readonly orders = new Orders();
-  readonly ledger = new Ledger();
+  readonly ledger: Ledger;
   readonly remarks = new Remarks(this.ids);
   readonly reports = new Reports(this.ids);
   readonly contracts = new Contracts(this.ids);
@@ -70,8 +70,9 @@ export class Store {
   /** The user agreement, rich text. */
   agreement = '';
 
-  constructor(pictureLimits?: PictureLimits) {
+  constructor(pictureLimits?: PictureLimits, balanceCeilingFen?: number) {
     this.pictures = new Pictures(() => this.namedPictures(), pictureLimits);
+    this.ledger = new Ledger(balanceCeilingFen);
   }
 
   /** Every picture address a record keeps: these pictures are never let go. A record kind that keeps pictures adds its line here. */

@@ -24,6 +24,18 @@ function publishing(env: NodeJS.ProcessEnv = { STANDIN_REVIEW_DELAY_MS: 'off' })
 }
 
 describe('/task/insertTask', () => {
+  it('takes no more publications a day from one account than the setting, and no more than twenty pictures a task', async () => {
+    const { publish, body, upload, signIn } = publishing({ STANDIN_REVIEW_DELAY_MS: 'off', STANDIN_PUBLICATIONS_PER_DAY: '2' });
+    // An account with no tasks of its own yet.
+    const token = signIn('13800000003');
+    const pictures: string[] = [];
+    for (let i = 0; i < 21; i++) pictures.push(`${(await upload(token, PNG)).text}##`);
+    expect(await publish(body({ token, taskImg: pictures.join('') }))).toEqual({ status: 0, msg: '任务图片最多20张' });
+    expect(await publish(body({ token, taskImg: pictures.slice(1).join('') }))).toMatchObject({ status: 1 });
+    expect(await publish(body({ token, taskTitle: '第二个' }))).toMatchObject({ status: 1 });
+    expect(await publish(body({ token, taskTitle: '第三个' }))).toEqual({ status: 0, msg: '今日发布已达上限' });
+  });
+
   it('stores a pending tender with its pictures, service types and invitations', async () => {
     const { publish, body, newest, upload, token, providerShop, store, userOf } = publishing();
     const pictures = [(await upload(token, PNG)).text, (await upload(token, PNG)).text];

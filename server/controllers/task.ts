@@ -1,10 +1,9 @@
 import { controller, refuseRepeats, signedIn } from '../http/action';
-import { Review, TaskType } from '../rules/codes';
 import { numberField, wholeField } from '../lib/fields';
 import { page, taskRow } from '../rules/lists';
-import type { TaskRecord } from '../store';
+import type { Store, TaskRecord } from '../store';
 import { readTender } from '../rules/taskInput';
-import { publishTender } from '../rules/tasks';
+import { publishedOn, publishTender } from '../rules/tasks';
 import { taskOrderActions } from './taskOrders';
 import { employerTaskActions } from './taskEmployer';
 import { taskMessageActions } from './taskMessages';
@@ -14,24 +13,20 @@ import { taskDetailAnswer } from '../rules/taskDetail';
 /**
  * The filters of the public task lists (home tab, task hall, task search); each is applied only
  * when sent. A city keeps the tasks limited to it and those without a limit; a budget range keeps
- * the tasks whose own range meets it. Only approved tenders are listed.
+ * the tasks whose own range meets it. Only approved tenders are listed (the tasks' own indexes
+ * keep them, by stage, city and service type); the title, budget and recommendation are tested here.
  */
-function matches(task: Readonly<TaskRecord>, fields: Readonly<Record<string, string>>): boolean {
-  if (task.taskType !== TaskType.TENDER || task.isCheck !== Review.APPROVED) return false;
+function listedTasks(store: Store, fields: Readonly<Record<string, string>>): readonly Readonly<TaskRecord>[] {
   const title = fields.taskTitle ?? '';
-  if (title && !task.taskTitle.includes(title)) return false;
-  const process = wholeField(fields.process);
-  if (process !== null && task.process !== process) return false;
-  const type = wholeField(fields.serverType);
-  if (type !== null && !task.serverTypes.includes(type)) return false;
-  const city = wholeField(fields.hopeCity);
-  if (city !== null && task.hopeCity !== city && task.hopeCity !== 0) return false;
   const low = numberField(fields.hopeMinMoney);
-  if (low !== null && Number(task.hopeMaxMoney) < low) return false;
   const high = numberField(fields.hopeMaxMoney);
-  if (high !== null && Number(task.hopeMinMoney) > high) return false;
-  if (fields.isTuijian === '1' && !task.recommended) return false;
-  return true;
+  const recommended = fields.isTuijian === '1';
+  const test = (task: Readonly<TaskRecord>) => (!title || task.taskTitle.includes(title))
+    && (low === null || Number(task.hopeMaxMoney) >= low)
+    && (high === null || Number(task.hopeMinMoney) <= high)
+    && (!recommended || task.recommended);
+  const query = { process: wholeField(fields.process), serverType: wholeField(fields.serverType), city: wholeField(fields.hopeCity) };
+  return store.tasks.listed(query, test, JSON.stringify([title, low, high, recommended]));
 }
 
 export const task = controller('task', {
@@ -40,6 +35,7 @@ export const task = controller('task', {
   ...taskMessageActions,
   /** A new tender from the JSON body; it waits for the platform's review. The same body again soon after is a repeat. */
   insertTask: signedIn(refuseRepeats((msg) => ({ status: 0, msg }), ({ json, me, store, config }) => {
+    if (publishedOn(store, me.id) >= config.publicationsPerDay) return { status: 0, msg: '今日发布已达上限' };
     const tender = readTender(store, me.id, json ?? {});
     if (!tender.ok) return { status: 0, msg: tender.msg };
     const created = publishTender(store, config, me.id, tender.value);
@@ -53,12 +49,9 @@ export const task = controller('task', {
   }),
   /** A page of tasks, by creation time in the direction of `taskImg` ("asc", or newest first). */
   getTaskSelective({ store, fields }) {
-    const direction = fields.taskImg === 'asc' ? 1 : -1;
-    const tasks = [...store.tasks.values()]
-      .filter((t) => matches(t, fields))
-      .sort((a, b) => direction * (a.created.localeCompare(b.created) || a.id - b.id));
+    const tasks = listedTasks(store, fields);
     const now = Date.now();
-    const { rows, total } = page(tasks, fields);
+    const { rows, total } = page(tasks, fields, fields.taskImg !== 'asc');
     return { status: 1, data: { rows: rows.map((t) => taskRow(store, t, now)), total } };
   },
 });

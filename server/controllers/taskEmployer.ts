@@ -51,11 +51,10 @@ function publishedList(second: boolean): Action {
   return signedIn(
     withInput(listInput, refuse, ({ input, me, store, fields }) => {
       const filters = listFilters(input, second);
-      const tasks = store.tasks
-        .filter((t) => t.userId === me.id && matchesTab(filters, t))
-        .sort((a, b) => b.created.localeCompare(a.created) || b.id - a.id);
+      // The caller's own tasks, from the index by user, kept oldest first.
+      const tasks = store.tasks.ofUser(me.id).filter((t) => matchesTab(filters, t));
       const now = Date.now();
-      const { rows, total } = page(tasks, fields);
+      const { rows, total } = page(tasks, fields, true);
       return { status: 1, msg: '', data: { rows: rows.map((t) => employerRow(store, t, now)), total } };
     }),
   );

@@ -28,7 +28,7 @@ export const taskOrderActions: Readonly<Record<string, Action>> = {
         const actor = actorOf(store, me);
         const filter = { statuses: input.name, types: input.title, stages: input.img };
         const rows = actor.shopId === null ? [] : store.bids
-          .filter((b) => b.shopId === actor.shopId)
+          .ofShop(actor.shopId)
           .map((bid) => ({ bid, task: store.tasks.get(bid.taskId) }))
           .filter((r): r is { bid: typeof r.bid; task: Readonly<TaskRecord> } => !!r.task && matchesOrderFilter(filter, r.bid, r.task))
           .sort((a, b) => b.bid.created.localeCompare(a.bid.created) || b.bid.id - a.bid.id);

@@ -54,7 +54,10 @@ describe('/taskShop/insertTaskShop: the move bid', () => {
     const before = h.store.bids.ofTask(taskId).length;
     expect(await h.bid(phone, taskId)).toEqual({ status: 0, msg });
     expect(h.store.bids.ofTask(taskId)).toHaveLength(before);
-    expect((await h.detail(phone, taskId)).shopMsg).toBe(msg);
+    const detail = await h.detail(phone, taskId);
+    // A task the platform has not approved is not shown to a shop that is no party to it.
+    if (h.store.tasks.get(taskId)!.isCheck === Review.PENDING) expect(detail).toEqual({ status: 0, msg: '任务不存在' });
+    else expect(detail.shopMsg).toBe(msg);
   });
 
   it.each([

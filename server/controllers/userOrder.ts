@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { controller, signedIn, withInput, type Action, type ActionContext } from '../http/action';
 import { Stage } from '../rules/codes';
 import { OrderPurpose, PayMethod } from '../domain/orders';
+import { drafts } from '../domain/ledger';
 import { positiveFen, yuan } from '../lib/money';
 import { payDesk } from '../outside/payDesk';
 import { oneOf, text } from '../http/schemas';
@@ -33,6 +34,9 @@ export const userOrder = controller('userOrder', {
       const created = dateTime(new Date());
       if (input.remark === OrderPurpose.RECHARGE) {
         if (method === PayMethod.BALANCE) return refuse('请选择支付方式');
+        // A recharge the ledger would refuse once paid (past the balance ceiling) is refused before any order.
+        const problem = store.ledger.problem(drafts.recharge(me.id, fen));
+        if (problem) return refuse(problem);
         const order = store.orders.open({ userId: me.id, purpose: OrderPurpose.RECHARGE, taskId: null, method, fen, created });
         return { status: 1, msg: '下单成功', orderSn: order.orderSn };
       }

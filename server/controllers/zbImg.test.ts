@@ -1,8 +1,9 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LEFT_BEHIND_AFTER_MS } from '../domain/pictures';
+import { LEFT_BEHIND_AFTER_MS, removeLeftFolders } from '../domain/pictures';
 import { ORIGIN, PNG, standIn } from '../../test/standin';
 
 const EMPLOYER = '13800000001';
@@ -159,9 +160,28 @@ describe('where pictures are kept and how many', () => {
       expect(others).toEqual([]);
       const name = answer.text.split('/').at(-1)!;
       expect(new Uint8Array(readFileSync(join(dataDir, folder!, name)))).toEqual(PNG);
+      expect(readFileSync(join(dataDir, folder!, '.standin-pictures'), 'utf8')).toBe(String(process.pid));
       expect(Object.keys(store.pictures.get(name)!)).not.toContain('bytes');
       store.pictures.discard();
       expect(existsSync(join(dataDir, folder!))).toBe(false);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('removes at start only the picture folders whose marker names a process that has ended', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'standin-left-'));
+    try {
+      const ended = spawnSync(process.execPath, ['-e', '']).pid!;
+      const folders: Array<[string, number | null]> = [
+        ['qinghe-pictures-killed', ended], ['qinghe-pictures-running', process.pid], ['qinghe-pictures-unmarked', null], ['other-folder', ended],
+      ];
+      for (const [name, pid] of folders) {
+        mkdirSync(join(dataDir, name));
+        if (pid !== null) writeFileSync(join(dataDir, name, '.standin-pictures'), String(pid));
+      }
+      expect(removeLeftFolders(dataDir)).toBe(1);
+      expect(readdirSync(dataDir).sort()).toEqual(['other-folder', 'qinghe-pictures-running', 'qinghe-pictures-unmarked']);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }

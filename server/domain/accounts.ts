@@ -64,6 +64,9 @@ export class Accounts extends Records<number, UserRecord> {
   /** Failed sign-ins over all addresses within a minute; past the ceiling every sign-in waits. */
   #failures = new Ceiling(this.#clock, 600, MINUTE);
   passwords = new PasswordHasher();
+  /** User ids by phone and by bound open id. */
+  readonly #byPhone = new Map<string, number>();
+  readonly #byOpenId = { wxOpenId: new Map<string, number>(), qqOpenId: new Map<string, number>() };
 
   constructor(ids: Ids) {
     super();
@@ -145,15 +148,29 @@ export class Accounts extends Records<number, UserRecord> {
       id, userPhone: phone, userName: name, passwordHash, authStatus: '0,0,1,0', userAvatar: '', qq: '', wx: '', qqOpenId: '', wxOpenId: '', ...fields,
     };
     this.rows.set(id, user);
+    this.#reindex(user, null);
     return user;
   }
 
   byPhone(phone: string): Readonly<UserRecord> | null {
-    return this.find((u) => u.userPhone === phone) ?? null;
+    return this.#user(this.#byPhone.get(phone));
   }
 
   byOpenId(service: NetworkService, openid: string): Readonly<UserRecord> | null {
-    return openid ? (this.find((u) => u[OPEN_ID_FIELD[service]] === openid) ?? null) : null;
+    return openid ? this.#user(this.#byOpenId[OPEN_ID_FIELD[service]].get(openid)) : null;
+  }
+
+  #user(id: number | undefined): Readonly<UserRecord> | null {
+    return id === undefined ? null : (this.rows.get(id) ?? null);
+  }
+
+  /** Keeps the lookups by phone and open id in step with a user's record; the first user of a key keeps it. */
+  #reindex(user: Readonly<UserRecord>, before: Readonly<UserRecord> | null): void {
+    const keys = [[this.#byPhone, 'userPhone'], [this.#byOpenId.wxOpenId, 'wxOpenId'], [this.#byOpenId.qqOpenId, 'qqOpenId']] as const;
+    for (const [map, field] of keys) {
+      if (before && before[field] && map.get(before[field]) === user.id) map.delete(before[field]);
+      if (user[field] && !map.has(user[field])) map.set(user[field], user.id);
+    }
   }
 
   /** The token's user; each use starts the token's idle time anew. */
@@ -225,7 +242,10 @@ export class Accounts extends Records<number, UserRecord> {
 
   #change(userId: number, fields: Partial<UserRecord>): void {
     const user = this.rows.get(userId);
-    if (user) Object.assign(user, fields);
+    if (!user) return;
+    const before = { ...user };
+    Object.assign(user, fields);
+    this.#reindex(user, before);
   }
 }
 

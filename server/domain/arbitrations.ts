@@ -20,6 +20,8 @@ export interface ArbitrationRecord {
 
 export class Arbitrations extends Records<number, ArbitrationRecord> {
   readonly #ids: Ids;
+  /** The sides that have applied, by task. */
+  readonly #sidesOf = new Map<number, ArbitrationRecord['side'][]>();
 
   constructor(ids: Ids) {
     super();
@@ -30,11 +32,12 @@ export class Arbitrations extends Records<number, ArbitrationRecord> {
   add(fields: Omit<ArbitrationRecord, 'id'>): Readonly<ArbitrationRecord> {
     const record = { ...fields, id: this.#ids.next('arbitration') };
     this.rows.set(record.id, record);
+    this.#sidesOf.set(record.taskId, [...(this.#sidesOf.get(record.taskId) ?? []), record.side]);
     return record;
   }
 
   /** The sides that have applied on a task. */
   sidesOf(taskId: number): ArbitrationRecord['side'][] {
-    return this.filter((a) => a.taskId === taskId).map((a) => a.side);
+    return [...(this.#sidesOf.get(taskId) ?? [])];
   }
 }

@@ -34,6 +34,10 @@ export interface InvitationRecord {
 export class Bids extends Records<number, BidRecord> {
   readonly #ids: Ids;
   readonly #invitations = new Map<number, InvitationRecord>();
+  /** Bid ids by task and by shop, in the order they were made. */
+  readonly #ofTask = new Map<number, number[]>();
+  readonly #ofShop = new Map<number, number[]>();
+  readonly #invitationsOf = new Map<number, InvitationRecord[]>();
 
   constructor(ids: Ids) {
     super();
@@ -43,11 +47,17 @@ export class Bids extends Records<number, BidRecord> {
   add(fields: Omit<BidRecord, 'id'>): Readonly<BidRecord> {
     const bid: BidRecord = { ...fields, id: this.#ids.next('bid') };
     this.rows.set(bid.id, bid);
+    append(this.#ofTask, bid.taskId, bid.id);
+    append(this.#ofShop, bid.shopId, bid.id);
     return bid;
   }
 
   ofTask(taskId: number): Readonly<BidRecord>[] {
-    return this.filter((b) => b.taskId === taskId);
+    return (this.#ofTask.get(taskId) ?? []).map((id) => this.rows.get(id)!);
+  }
+
+  ofShop(shopId: number): Readonly<BidRecord>[] {
+    return (this.#ofShop.get(shopId) ?? []).map((id) => this.rows.get(id)!);
   }
 
   /** Replaces a stored bid by a moved copy; only the move commit calls it. */
@@ -58,10 +68,17 @@ export class Bids extends Records<number, BidRecord> {
   invite(taskId: number, shopId: number, remark: string, created: string): Readonly<InvitationRecord> {
     const invitation = { id: this.#ids.next('invitation'), taskId, shopId, remark, created };
     this.#invitations.set(invitation.id, invitation);
+    append(this.#invitationsOf, taskId, invitation);
     return invitation;
   }
 
   invitationsOf(taskId: number): Readonly<InvitationRecord>[] {
-    return [...this.#invitations.values()].filter((i) => i.taskId === taskId);
+    return [...(this.#invitationsOf.get(taskId) ?? [])];
   }
+}
+
+function append<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
 }

@@ -16,6 +16,8 @@ export interface ContractRecord {
 /** One contract per order. */
 export class Contracts extends Records<number, ContractRecord> {
   readonly #ids: Ids;
+  /** Contract ids by their order. */
+  readonly #ofBid = new Map<number, number>();
 
   constructor(ids: Ids) {
     super();
@@ -23,7 +25,8 @@ export class Contracts extends Records<number, ContractRecord> {
   }
 
   ofBid(taskShopId: number): Readonly<ContractRecord> | undefined {
-    return this.find((c) => c.taskShopId === taskShopId);
+    const id = this.#ofBid.get(taskShopId);
+    return id === undefined ? undefined : this.rows.get(id);
   }
 
   /** Stores the order's contract; null when the order already has one. */
@@ -31,6 +34,7 @@ export class Contracts extends Records<number, ContractRecord> {
     if (this.ofBid(fields.taskShopId)) return null;
     const contract: ContractRecord = { ...fields, images: [...fields.images], id: this.#ids.next('contract') };
     this.rows.set(contract.id, contract);
+    this.#ofBid.set(contract.taskShopId, contract.id);
     return contract;
   }
 }

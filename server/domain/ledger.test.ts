@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { drafts, Ledger, LOW_BALANCE } from './ledger';
+import { BALANCE_CEILING_FEN, drafts, Ledger, LOW_BALANCE, OVER_CEILING } from './ledger';
 
 const AT = '2026-12-10 09:30:00';
 const USERS = [1, 2, 3];
@@ -32,10 +32,11 @@ function draftOf(m: AnyMove) {
 const snapshot = (ledger: Ledger) => [...USERS.map((u) => ledger.wallet(u)), ...TASKS.map((t) => ledger.escrowOf(t))];
 
 describe('the ledger', () => {
-  it('never lets a balance go below 0, and always holds what was paid in minus what was paid out', () => {
+  it('never lets a balance go below 0 or above the ceiling, and always holds what was paid in minus what was paid out', () => {
+    const CEILING = 120_000;
     fc.assert(
       fc.property(fc.array(anyMove, { maxLength: 60 }), (moves) => {
-        const ledger = new Ledger();
+        const ledger = new Ledger(CEILING);
         let paidIn = 0;
         let paidOut = 0;
         for (const m of moves) {
@@ -49,7 +50,9 @@ describe('the ledger', () => {
             expect(snapshot(ledger)).toEqual(before);
           }
           for (const u of USERS) expect(Math.min(ledger.wallet(u).usable, ledger.wallet(u).frozen)).toBeGreaterThanOrEqual(0);
+          for (const u of USERS) expect(Math.max(ledger.wallet(u).usable, ledger.wallet(u).frozen)).toBeLessThanOrEqual(CEILING);
           for (const t of TASKS) expect(ledger.escrowOf(t)).toBeGreaterThanOrEqual(0);
+          for (const t of TASKS) expect(ledger.escrowOf(t)).toBeLessThanOrEqual(CEILING);
           const balances = USERS.reduce((sum, u) => sum + ledger.wallet(u).usable + ledger.wallet(u).frozen, 0);
           const escrow = TASKS.reduce((sum, t) => sum + ledger.escrowOf(t), 0);
           expect(balances + escrow).toBe(paidIn - paidOut);
@@ -67,5 +70,16 @@ describe('the ledger', () => {
     expect(ledger.tryPost({ ...drafts.recharge(1, 100), external: 0 }, AT)).toMatchObject({ ok: false });
     expect(() => ledger.post(drafts.withdrawPaid(1, 1), AT)).toThrow();
     expect([ledger.wallet(1), ledger.entries().length]).toEqual([{ usable: 1000, frozen: 0 }, 1]);
+  });
+
+  it('keeps the largest balances exact: a recharge that would pass the ceiling is refused', () => {
+    const ledger = new Ledger();
+    const most = 99_999_999_999_999; // 999,999,999,999.99 yuan, the largest recharge the form takes
+    let posted = 0;
+    for (let i = 0; i < 100; i++) if (ledger.tryPost(drafts.recharge(1, most), AT).ok) posted++;
+    expect(posted).toBe(1);
+    expect(ledger.tryPost(drafts.recharge(1, BALANCE_CEILING_FEN), AT)).toEqual({ ok: false, msg: OVER_CEILING });
+    expect(ledger.wallet(1).usable).toBe(most);
+    expect(Number.isSafeInteger(ledger.held())).toBe(true);
   });
 });

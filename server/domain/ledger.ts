@@ -40,6 +40,9 @@ export interface Wallet {
 }
 
 export const LOW_BALANCE = '余额不足';
+export const OVER_CEILING = '金额超出上限';
+/** The largest balance by default, in fen: far above any real one, and far below where whole fen stop being exact. */
+export const BALANCE_CEILING_FEN = 10 ** 14;
 const BAD_AMOUNT = '金额有误';
 const LOW_ESCROW = '托管金额不足';
 
@@ -70,6 +73,9 @@ export class Ledger {
   readonly #balances = new Map<string, number>();
   #nextId = 1;
 
+  /** No balance or escrow may pass `ceiling` fen, so every one stays a safe integer, as do their sums. */
+  constructor(readonly ceiling = BALANCE_CEILING_FEN) {}
+
   wallet(userId: number): Wallet {
     return { usable: this.#balance(usable(userId)), frozen: this.#balance(frozen(userId)) };
   }
@@ -98,7 +104,7 @@ export class Ledger {
     return sum;
   }
 
-  /** Why `draft` cannot be posted, or null: amounts in whole fen, changes adding up, no balance below 0. */
+  /** Why `draft` cannot be posted, or null: amounts in whole fen, changes adding up, no balance below 0 or above the ceiling. */
   problem(draft: Draft): string | null {
     if (!draft.changes.length || draft.changes.some((c) => !Number.isSafeInteger(c.fen) || c.fen === 0)) return BAD_AMOUNT;
     if (draft.changes.reduce((sum, c) => sum + c.fen, 0) !== draft.external) return BAD_AMOUNT;
@@ -107,7 +113,10 @@ export class Ledger {
       const key = keyOf(c.pot);
       after.set(key, (after.get(key) ?? this.#balances.get(key) ?? 0) + c.fen);
     }
-    for (const [key, fen] of after) if (fen < 0) return key.startsWith('e') ? LOW_ESCROW : LOW_BALANCE;
+    for (const [key, fen] of after) {
+      if (fen < 0) return key.startsWith('e') ? LOW_ESCROW : LOW_BALANCE;
+      if (fen > this.ceiling) return OVER_CEILING;
+    }
     return null;
   }
 

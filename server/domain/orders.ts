@@ -22,14 +22,42 @@ export interface PaymentOrder {
   created: string;
 }
 
+/** The unpaid orders an account keeps; a newer one voids its oldest. */
+export const OPEN_ORDERS_PER_ACCOUNT = 5;
+/** A voided order is forgotten this long after it was voided, or sooner once this many voided orders are kept. */
+export const VOID_KEPT_MS = 24 * 60 * 60 * 1000;
+export const VOID_KEPT_COUNT = 10_000;
+
 export class Orders extends Records<string, PaymentOrder> {
-  /** A new open order; the task's other open orders of the same purpose become void. */
+  /** Each account's open orders, oldest first. */
+  readonly #openOf = new Map<number, Set<string>>();
+  /** Voided orders with the time they were voided, oldest first, to be forgotten after a day. */
+  readonly #voided: Array<{ orderSn: string; at: number }> = [];
+
+  constructor(private readonly clock: () => number = Date.now) {
+    super();
+  }
+
+  /**
+   * A new open order. It voids the account's earlier open orders of the same purpose for the same
+   * task (only a task's owner pays its escrow; for a recharge: the account's earlier open recharges),
+   * and the account's oldest open order past its bound.
+   */
   open(fields: Omit<PaymentOrder, 'orderSn' | 'state'>): Readonly<PaymentOrder> {
-    if (fields.taskId !== null) {
-      for (const order of this.rows.values()) if (order.taskId === fields.taskId && order.purpose === fields.purpose && order.state === 'open') order.state = 'void';
+    this.#forgetVoided();
+    const open = this.#openOf.get(fields.userId) ?? new Set<string>();
+    for (const orderSn of [...open]) {
+      const earlier = this.rows.get(orderSn)!;
+      if (earlier.purpose === fields.purpose && earlier.taskId === fields.taskId) this.close(orderSn, 'void');
     }
     const order: PaymentOrder = { ...fields, orderSn: `PO${Date.now()}${randomBytes(4).toString('hex')}`, state: 'open' };
     this.rows.set(order.orderSn, order);
+    const mine = this.#openOf.get(fields.userId) ?? new Set<string>();
+    this.#openOf.set(fields.userId, mine.add(order.orderSn));
+    for (const oldest of [...mine]) {
+      if (mine.size <= OPEN_ORDERS_PER_ACCOUNT) break;
+      this.close(oldest, 'void');
+    }
     return order;
   }
 
@@ -38,6 +66,16 @@ export class Orders extends Records<string, PaymentOrder> {
     const order = this.rows.get(orderSn);
     if (order?.state !== 'open') return false;
     order.state = state;
+    const open = this.#openOf.get(order.userId);
+    open?.delete(orderSn);
+    if (open?.size === 0) this.#openOf.delete(order.userId);
+    if (state === 'void') this.#voided.push({ orderSn, at: this.clock() });
     return true;
+  }
+
+  #forgetVoided(): void {
+    const before = this.clock() - VOID_KEPT_MS;
+    // A voided order forgotten reads as one that is void: a late notice for it is refused alike.
+    while (this.#voided.length > 0 && (this.#voided[0]!.at <= before || this.#voided.length > VOID_KEPT_COUNT)) this.rows.delete(this.#voided.shift()!.orderSn);
   }
 }

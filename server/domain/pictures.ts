@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { readFile, rename, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -36,6 +36,45 @@ export const PICTURE_ROUTE = '/pictures/';
 export const LEFT_BEHIND_AFTER_MS = 24 * 60 * 60 * 1000;
 
 const UNBOUNDED: PictureLimits = { dataDir: null, perAccountCount: Infinity, perAccountBytes: Infinity, totalCount: Infinity, totalBytes: Infinity };
+
+const FOLDER_PREFIX = 'qinghe-pictures-';
+/** The file in each picture folder that names the process that made it. */
+const MARKER = '.standin-pictures';
+
+/** Whether a process of this id is running. */
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the picture folders that earlier runs left in `dataDir` (the system's temporary folder
+ * when null), as a run ended by SIGKILL does: only folders whose marker names a process no longer
+ * running; a folder without the marker, or of a stand-in still running, stays. Answers how many went.
+ */
+export function removeLeftFolders(dataDir: string | null): number {
+  const parent = dataDir ?? tmpdir();
+  let removed = 0;
+  let names: string[];
+  try {
+    names = readdirSync(parent).filter((name) => name.startsWith(FOLDER_PREFIX));
+  } catch {
+    return 0;
+  }
+  for (const name of names) {
+    const marker = join(parent, name, MARKER);
+    if (!existsSync(marker)) continue;
+    const pid = Number(readFileSync(marker, 'utf8').trim());
+    if (!Number.isSafeInteger(pid) || pid <= 0 || running(pid)) continue;
+    rmSync(join(parent, name), { recursive: true, force: true });
+    removed++;
+  }
+  return removed;
+}
 
 /** Every folder made by a run, removed when the process ends (the pictures mean nothing without the state in memory). */
 const made = new Set<string>();
@@ -171,7 +210,8 @@ export class Pictures extends Records<string, StoredPicture> {
     if (!this.#folder) {
       const parent = this.#limits.dataDir ?? tmpdir();
       mkdirSync(parent, { recursive: true });
-      this.#folder = mkdtempSync(join(parent, 'qinghe-pictures-'));
+      this.#folder = mkdtempSync(join(parent, FOLDER_PREFIX));
+      writeFileSync(join(this.#folder, MARKER), String(process.pid));
       made.add(this.#folder);
     }
     return join(this.#folder, name);

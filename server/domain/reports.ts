@@ -13,6 +13,8 @@ export interface ReportRecord {
 
 export class Reports extends Records<number, ReportRecord> {
   readonly #ids: Ids;
+  /** Who has complained about which task, as "user:task". */
+  readonly #filed = new Set<string>();
 
   constructor(ids: Ids) {
     super();
@@ -22,11 +24,12 @@ export class Reports extends Records<number, ReportRecord> {
   add(fields: Omit<ReportRecord, 'id'>): Readonly<ReportRecord> {
     const report: ReportRecord = { ...fields, images: [...fields.images], id: this.#ids.next('report') };
     this.rows.set(report.id, report);
+    this.#filed.add(`${report.userId}:${report.taskId}`);
     return report;
   }
 
   /** Whether this user has complained about this task before. */
   filedBy(userId: number, taskId: number): boolean {
-    return this.find((r) => r.userId === userId && r.taskId === taskId) !== undefined;
+    return this.#filed.has(`${userId}:${taskId}`);
   }
 }

@@ -44,6 +44,8 @@ export function listed(shop: Readonly<ShopRecord>): boolean {
 
 export class Shops extends Records<number, ShopRecord> {
   readonly #ids: Ids;
+  /** The first shop each user opened. */
+  readonly #ofUser = new Map<number, number>();
 
   constructor(ids: Ids) {
     super();
@@ -53,11 +55,13 @@ export class Shops extends Records<number, ShopRecord> {
   add(fields: Omit<ShopRecord, 'id'>): Readonly<ShopRecord> {
     const shop: ShopRecord = { ...fields, id: this.#ids.next('shop') };
     this.rows.set(shop.id, shop);
+    if (!this.#ofUser.has(shop.userId)) this.#ofUser.set(shop.userId, shop.id);
     return shop;
   }
 
   /** The shop a user keeps, or null. */
   ofUser(userId: number): Readonly<ShopRecord> | null {
-    return this.find((s) => s.userId === userId) ?? null;
+    const id = this.#ofUser.get(userId);
+    return id === undefined ? null : (this.rows.get(id) ?? null);
   }
 }

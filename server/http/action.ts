@@ -157,8 +157,16 @@ export function textFields(body: Readonly<Record<string, unknown>>): Record<stri
   return Object.fromEntries(Object.entries(body).filter((e): e is [string, string] => typeof e[1] === 'string'));
 }
 
-/** A request's form fields; a body that does not parse has none. */
+/**
+ * A request's form fields; a body that does not parse has none. A URL-encoded body is read as
+ * text, which is many times quicker than the platform's form-data parser; the last of a repeated
+ * field counts, as with that parser.
+ */
 export async function formOf(req: HonoRequest): Promise<Record<string, string>> {
+  if ((req.header('content-type') ?? '').includes('application/x-www-form-urlencoded')) {
+    const text = await req.text().catch(() => '');
+    return Object.fromEntries(new URLSearchParams(text));
+  }
   return textFields(await req.parseBody().catch(() => ({})));
 }
 

@@ -1,10 +1,9 @@
 import { Hono, type Context } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readFile, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import { unlink } from 'node:fs/promises';
-import { clientAddress, jsonOf, textFields, type ActionContext, type Site } from './action';
+import { clientAddress, formOf, jsonOf, type ActionContext, type Site } from './action';
 import { BUSY_UPLOAD, readMultipart, UploadGate, type StagedFile } from './uploads';
 import type { StandInConfig } from '../config';
 import { CONTROLLERS } from '../controllers';
@@ -37,7 +36,7 @@ export function createStandIn(config: StandInConfig): StandIn {
     perAccountBytes: config.pictureBytesPerAccount,
     totalCount: config.picturesTotal,
     totalBytes: config.pictureBytesTotal,
-  });
+  }, config.balanceCeilingYuan * 100);
   store.accounts.configure(config);
   const accounts = seed(store, config);
   const app = new Hono();
@@ -126,7 +125,7 @@ async function actionContext(c: Context, store: Store, config: StandInConfig, si
   let fields: Record<string, string> = {};
   let json: Record<string, unknown> | null = null;
   if (type.includes('application/json')) json = await jsonOf(c.req);
-  else fields = textFields(await c.req.parseBody().catch(() => ({})));
+  else fields = await formOf(c.req);
   const token = typeof json?.token === 'string' ? json.token : fields.token;
   return { fields, files: {}, url: c.req.url, publicUrl: site.publicUrl, json, store, config, token, address: clientAddress(c) };
 }

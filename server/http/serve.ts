@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createStandIn } from './app';
+import { removeLeftFolders } from '../domain/pictures';
 import type { StandInConfig } from '../config';
 
 export interface Running {
@@ -18,6 +19,8 @@ const KEEP_ALIVE_IDLE_MS = 5_000;
 
 /** Starts the stand-in on the config's port (0 picks a free one) and resolves with its address; rejects when it cannot listen. */
 export function startStandIn(config: StandInConfig): Promise<Running> {
+  // Picture folders of earlier runs that did not end cleanly (SIGKILL) mean nothing now.
+  removeLeftFolders(config.dataDir);
   const standIn = createStandIn(config);
   return new Promise((resolve, reject) => {
     // A request whose headers and body have not all come in time is answered 408 and its connection

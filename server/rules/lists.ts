@@ -25,11 +25,16 @@ export function citiesOf(id: number): ReadonlySet<number> {
   return CITY_NAMES.has(id) ? new Set([id]) : (PROVINCE_CITIES.get(id) ?? new Set());
 }
 
-/** One page of `rows` by the fields `pageNumber` (from 1) and `pageSize` (10 by default). */
-export function page<R>(rows: readonly R[], fields: Readonly<Record<string, string>>): { rows: R[]; total: number } {
+/**
+ * One page of `rows` by the fields `pageNumber` (from 1) and `pageSize` (10 by default); rows kept
+ * oldest first may be paged newest first, without copying or sorting them.
+ */
+export function page<R>(rows: readonly R[], fields: Readonly<Record<string, string>>, newestFirst = false): { rows: R[]; total: number } {
   const number = Math.max(1, wholeField(fields.pageNumber) ?? 1);
   const size = Math.max(1, wholeField(fields.pageSize) ?? 10);
-  return { rows: rows.slice((number - 1) * size, number * size), total: rows.length };
+  if (!newestFirst) return { rows: rows.slice((number - 1) * size, number * size), total: rows.length };
+  const end = Math.max(0, rows.length - (number - 1) * size);
+  return { rows: rows.slice(Math.max(0, end - size), end).reverse(), total: rows.length };
 }
 
 export function typeNames(store: Store, ids: readonly number[]): string {

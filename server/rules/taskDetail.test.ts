@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { standIn } from '../../test/standin';
-import { BidStatus, TaskType } from './codes';
+import { BidStatus, Review, TaskType } from './codes';
 import { configFromEnv } from '../config';
 import { DEMO_EMPLOYER, DEMO_PROVIDER, takeTenderTo, type RoadStage } from './orderStages';
 import type { TaskRecord } from '../store';
@@ -34,6 +34,17 @@ function situation(name: string) {
   switch (name) {
     case 'tender, bidding':
       task = tender('bid');
+      break;
+    case 'tender, pending review':
+    case 'tender, rejected':
+      task = tender('open');
+      task.isCheck = name.endsWith('rejected') ? Review.REJECTED : Review.PENDING;
+      break;
+    case 'tender, escrowed':
+      task = tender('escrowed');
+      break;
+    case 'tender, delivered':
+      task = tender('delivered');
       break;
     case 'tender, demo bid selected':
       task = tender('selected');
@@ -77,6 +88,34 @@ describe('/task/getTaskById: who is told what', () => {
       expect({ caller, withPrivate: withPrivate.sort() }).toEqual({ caller, withPrivate: privateBids[caller] });
       // A bid's private fields come whole or not at all.
       for (const row of rows) expect(PRIVATE.filter((key) => key in row).length % PRIVATE.length).toBe(0);
+    }
+  });
+});
+
+describe('/task/getTaskById: what only the parties see', () => {
+  const CALLERS = Object.keys(PHONES) as Caller[];
+  // Per situation: who is told the task at all, its escrowed amount, and the delivery note of the order.
+  it.each<[string, Caller[], Caller[], Caller[]]>([
+    ['tender, pending review', ['owner'], ['owner'], ['owner']],
+    ['tender, rejected', ['owner'], ['owner'], ['owner']],
+    ['tender, escrowed', CALLERS, ['owner', 'demo shop'], CALLERS],
+    ['tender, delivered', CALLERS, ['owner', 'demo shop'], ['owner', 'demo shop']],
+  ])('%s: the task to %j, the escrow to %j, the delivery to %j', (name, toldTask, toldEscrow, toldDelivery) => {
+    const { answer, task, shopIds } = situation(name);
+    const escrow = task().frozenMoney;
+    for (const caller of CALLERS) {
+      const reply = answer(caller) as Record<string, unknown>;
+      const seen = reply.status === 1;
+      expect({ caller, seen }).toEqual({ caller, seen: toldTask.includes(caller) });
+      if (!seen) {
+        expect(reply).toEqual({ status: 0, msg: '任务不存在' });
+        continue;
+      }
+      const info = reply.taskInfo as Record<string, unknown>;
+      expect({ caller, frozenMoney: info.frozenMoney }).toEqual({ caller, frozenMoney: toldEscrow.includes(caller) ? escrow : '' });
+      const order = (reply.shops as Array<Record<string, unknown>>).find((row) => row.shopId === shopIds['demo shop']);
+      const delivered = name.endsWith('delivered');
+      expect({ caller, note: (order?.finishDetail ?? '') !== '' }).toEqual({ caller, note: delivered && toldDelivery.includes(caller) });
     }
   });
 });

@@ -2,8 +2,10 @@
 // names, its bids, and what the answer says about the caller. Private fields go only to their
 // parties: a bid's contact, phone, quote and note to the employer and to the bid's own shop; the
 // employer's contact to the employer and to the shop that works the task (the order's shop, or on
-// a hire task the invited shop, before it has accepted too).
-import { BidStatus } from './codes';
+// a hire task the invited shop, before it has accepted too). Those two parties alone see a task the
+// platform has not approved (pending, rejected, withdrawn), the escrowed amount, and the delivery
+// note with its pictures; to anyone else such a task does not exist.
+import { BidStatus, Review } from './codes';
 import { listed } from '../domain/shops';
 import { workingShopId } from './orderViews';
 import { categoryName, cityName, restTime, typeNames } from './lists';
@@ -28,23 +30,26 @@ export function bidRow(store: Store, task: Readonly<TaskRecord>, bid: Readonly<B
     shopName: shop?.shopName ?? '', shopLogo: shop?.shopLogo ?? '', area: shop ? (cityName(shop.provinceId) ?? '') : '',
     created: bid.created, finishDetail: bid.finishDetail, img: bid.img, finishTime: bid.finishTime,
   };
-  return seesPrivate ? { ...row, userId: task.userId, name: bid.name, mobile: bid.mobile, hopeLimit: bid.hopeLimit, hopeMoney: bid.hopeMoney, remark: bid.remark } : row;
+  if (!seesPrivate) return { ...row, finishDetail: '', img: '', finishTime: '' };
+  return { ...row, userId: task.userId, name: bid.name, mobile: bid.mobile, hopeLimit: bid.hopeLimit, hopeMoney: bid.hopeMoney, remark: bid.remark };
 }
 
-export function taskInfo(store: Store, task: Readonly<TaskRecord>, seesContact: boolean, now: number) {
+/** The task's fields as the client reads them; `party` (the owner or the working shop) is also told the contact and the escrowed amount. */
+export function taskInfo(store: Store, task: Readonly<TaskRecord>, party: boolean, now: number) {
   const { images, serverTypes, recommended: _r, employerRated: _e, providerRated: _p, manager, managerMobile, ...fields } = task;
   return {
     ...fields,
+    frozenMoney: party ? task.frozenMoney : '',
     shopType: categoryName(store, task.shopType),
     serverType: typeNames(store, serverTypes),
     hopeCity: task.hopeCity === 0 ? 0 : (cityName(task.hopeCity) ?? ''),
     taskImg: images.map((address) => `${address}##`).join(''),
     restTime: restTime(task, now),
-    ...(seesContact ? { manager, managerMobile } : {}),
+    ...(party ? { manager, managerMobile } : {}),
   };
 }
 
-/** The answer for `me` about `task`, at `now`. */
+/** The answer for `me` about `task`, at `now`: a task not approved reads as none but to its parties. */
 export function taskDetailAnswer(store: Store, task: Readonly<TaskRecord>, me: Readonly<UserRecord>, now = new Date()) {
   const bidder = bidderOf(store, me);
   const bids = store.bids.ofTask(task.id);
@@ -54,6 +59,7 @@ export function taskDetailAnswer(store: Store, task: Readonly<TaskRecord>, me: R
   const working = bidder.shopId !== null && workingShopId(task, bids) === bidder.shopId;
   const orderShop = order ? store.shops.get(order.shopId) : undefined;
   const myShop = bidder.shopId === null ? undefined : store.shops.get(bidder.shopId);
+  if (task.isCheck !== Review.APPROVED && !owner && !working) return { status: 0, msg: '任务不存在' };
   return {
     status: 1,
     taskInfo: taskInfo(store, task, owner || working, now.getTime()),

@@ -4,6 +4,9 @@ import { listed } from '../domain/shops';
 import type { Store } from '../store';
 import { parseDateTime } from '../lib/time';
 
+/** The most pictures one task names, so that one publication cannot pin the picture space. */
+export const MAX_TASK_PICTURES = 20;
+
 // The task a publication's JSON body describes, read and checked the way the real server would:
 // every value must be of its kind, the category and service types must be those of the tree, the
 // pictures the caller's own uploads, the invited shops listed shops of other users.
@@ -60,6 +63,7 @@ export function readTender(store: Store, userId: number, body: Readonly<Record<s
   if (!detail || detail.length > DETAIL_MAX) return fail('请填写任务描述');
 
   const images = (textValue(body.taskImg) ?? '').split('##').filter((piece) => piece !== '');
+  if (images.length > MAX_TASK_PICTURES) return fail(`任务图片最多${MAX_TASK_PICTURES}张`);
   if (images.some((address) => !store.pictures.uploadedBy(userId, address))) return fail('任务图片无效，请重新上传');
 
   const hopeMinMoney = text('hopeMinMoney');

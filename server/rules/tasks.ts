@@ -86,6 +86,16 @@ export function newTaskTimes(created: string): Pick<TaskRecord, 'frozenMoney' | 
   return { frozenMoney: '', hopeTime: '', created, selectTime: '', frozenTime: '', workTime: '', finishTime: '' };
 }
 
+/** How many tasks `userId` published on the day of `now`. */
+export function publishedOn(store: Store, userId: number, now = new Date()): number {
+  const day = dateTime(now).slice(0, 10);
+  const mine = store.tasks.ofUser(userId);
+  let count = 0;
+  // Newest first: the day's tasks are at the end of the keeping order.
+  for (let i = mine.length - 1; i >= 0 && mine[i]!.created.startsWith(day); i--) count++;
+  return count;
+}
+
 /**
  * Stores a new tender of `userId` with its pictures, service types and invitations, pending the
  * platform's review, which it is then submitted to. New tenders are recommended, so an approved
