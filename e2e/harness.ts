@@ -156,3 +156,28 @@ export async function addPicture(page: Page, layer: Locator, name: string): Prom
   await layer.locator('.picture-cell[data-index]').nth(count).waitFor();
   await sheet.waitFor({ state: 'hidden' });
 }
+
+/**
+ * The storefront of a provider application typed and picked: a shop name, 广东省 深圳市, the
+ * category 家政服务 and the service type 日常保洁.
+ */
+export async function fillStorefront(page: Page, form: Locator, shopName: string): Promise<void> {
+  const picker = page.locator('.picker-host .van-picker');
+  await form.locator('[data-field="shopName"] input').fill(shopName);
+  await form.locator('[data-field="city"]').tap();
+  const columns = picker.locator('.van-picker-column');
+  await columns.nth(0).getByText('广东省', { exact: true }).click();
+  await columns.nth(1).getByText('深圳市').click();
+  await picker.getByRole('button', { name: '确认' }).click();
+  await form.locator('[data-field="city"]', { hasText: '深圳市' }).waitFor();
+  await picker.waitFor({ state: 'hidden' });
+  await form.locator('[data-field="shopType"]').tap();
+  await picker.getByText('家政服务', { exact: true }).click();
+  await picker.getByRole('button', { name: '确认' }).click();
+  await form.locator('[data-field="shopType"]', { hasText: '家政服务' }).waitFor();
+  await picker.waitFor({ state: 'hidden' });
+  await form.locator('[data-field="serverType"]').tap();
+  await form.locator('.service-type-popup .chip', { hasText: '日常保洁' }).tap();
+  await form.locator('.service-type-popup').getByRole('button', { name: '确认' }).tap();
+  await form.locator('[data-field="serverType"]', { hasText: '日常保洁' }).waitFor();
+}

@@ -46,7 +46,7 @@ describe('the home tab', () => {
 
     await home.locator('.shop-card', { hasText: '深圳快修' }).tap();
     const shop = windowLayer(page, 'store_detail');
-    await shop.locator('.placeholder[data-extras^="shopId="]').waitFor();
+    await shop.locator('.shop-name', { hasText: '深圳快修' }).waitFor();
     await page.keyboard.press('Escape');
     await shop.waitFor({ state: 'detached' });
     await cleaning.tap();

@@ -70,15 +70,11 @@ describe('the tab shell', () => {
     const detail = windowLayer(page, 'taker_show1');
     await detail.locator('.taker-show').waitFor();
     expect(await detail.isVisible()).toBe(true);
-    await page.evaluate(() => (location.hash = '#args=zok://store,12'));
+    await page.evaluate(() => (location.hash = '#args=zok://store,3'));
     const store = windowLayer(page, 'store_detail');
-    await store.locator('.placeholder[data-extras="shopId=12"]').waitFor();
-    // A page not built yet: its title, "即将上线" and a back arrow, never what it was opened with.
-    await store.getByText('店铺详情').waitFor();
-    await store.getByText('即将上线').waitFor();
-    expect(await store.innerText()).not.toContain('shopId');
+    await store.locator('.shop-name', { hasText: '深圳快修' }).waitFor();
     await app.shot(page, 'shell-deep-link');
-    await store.locator('.van-nav-bar__left').tap();
+    await page.keyboard.press('Escape');
     await windowLayer(page, 'store_detail').waitFor({ state: 'detached' });
     expect(await detail.isVisible()).toBe(true);
   });
@@ -86,7 +82,7 @@ describe('the tab shell', () => {
   it('closes a window swiped to the right from its left edge', async () => {
     const page = await openSignedIn(app, '13800000001', '#args=zok://store,3');
     const shop = windowLayer(page, 'store_detail');
-    await shop.locator('.placeholder[data-extras="shopId=3"]').waitFor();
+    await shop.locator('.shop-name', { hasText: '深圳快修' }).waitFor();
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 300 }] });
     await touch('touchStart', 5);

@@ -24,7 +24,15 @@ export const PAGES = {
   messages_col: 'vq_pages/my_message/messages_col',
   messages_list: 'vq_pages/my_message/messages_list',
   messages_list_child: 'vq_pages/my_message/messages_list_child',
+  settings: 'vq_pages/my_set/settings',
+  erweima: 'vq_pages/erweima/erweima',
+  my_store_index: 'vq_pages/my_store/my_store_index',
+  my_wallet: 'vq_pages/my_wallet/my_wallet',
+  bankcard_list: 'vq_pages/my_bankcard/bankcard_list',
   comment: 'vq_pages/my_comment/comment',
+  employ: 'vq_pages/service_hall/employ',
+  be_provider_01gr: 'vq_pages/my_shenqing/be_provider_01gr',
+  be_provider_02qy: 'vq_pages/my_shenqing/be_provider_02qy',
   invite: 'vq_pages/publish_task/invite',
   publish_step1: 'vq_pages/publish_task/publish_step1',
   publish_step2: 'vq_pages/publish_task/publish_step2',
@@ -80,9 +88,10 @@ export type PageName = keyof typeof PAGES;
 export type PagePath = (typeof PAGES)[PageName] | (typeof TWIN_PAGES)[keyof typeof TWIN_PAGES];
 /**
  * A window identifier: a page's own name (the tabs and the launch window keep theirs), or one of
- * the few identifiers a page opens under beside its name (the employer's rating form from a detail).
+ * the few identifiers a page opens under beside its name (the employer's rating form from a detail,
+ * the enterprise provider application).
  */
-export type WindowId = PageName | 'my_publish';
+export type WindowId = PageName | 'my_publish' | 'be_provider_02gr';
 
 const PATHS: ReadonlySet<string> = new Set([...Object.values(PAGES), ...Object.values(TWIN_PAGES)]);
 

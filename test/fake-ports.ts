@@ -1,8 +1,8 @@
-// Scriptable fakes of the share sheet, the picture preview, the downloader, the dialler and the
-// payment service. Each records what it was handed and answers from a script; the input rules
+// Scriptable fakes of the share sheet, the picture preview, the downloader, the dialler, the
+// clipboard and the payment service. Each records what it was handed and answers from a script; the input rules
 // are the browser's (same shared functions), so a screen's test sees what the phone would do.
 import type {
-  Dialler, Download, DownloadRequest, Downloader, Payment, PaymentChannelId, PaymentEnd, PicturePreview, Share, ShareMessage,
+  Clipboard, Dialler, Download, DownloadRequest, Downloader, Payment, PaymentChannelId, PaymentEnd, PicturePreview, Share, ShareMessage,
 } from '@/runtime/types';
 import { dialNumber, downloadProblem, previewGroup } from '@/runtime/rules';
 
@@ -59,6 +59,16 @@ export class FakeDialler implements Dialler {
     const number = dialNumber(text);
     if (number) this.dialled.push(number);
     return number !== null;
+  }
+}
+
+/** The clipboard: keeps the last text copied; with `refuse` set each copy rejects and keeps nothing. */
+export class FakeClipboard implements Clipboard {
+  text = '';
+  refuse = false;
+  async copy(text: string) {
+    if (this.refuse) throw new Error('clipboard refused');
+    this.text = text;
   }
 }
 

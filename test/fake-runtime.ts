@@ -15,7 +15,7 @@ import { WindowRegistry, type Surface, type WindowCore } from '@/runtime/windows
 import { loadSettings, type Settings } from '@/settings';
 import { setImmediate as realSetImmediate } from 'node:timers';
 import { ScriptedServer } from './scripted-server';
-import { FakeDialler, FakeDownloader, FakePayment, FakePreview, FakeShare } from './fake-ports';
+import { FakeClipboard, FakeDialler, FakeDownloader, FakePayment, FakePreview, FakeShare } from './fake-ports';
 
 export interface SurfaceCall {
   op: 'mount' | 'show' | 'hide' | 'attach' | 'destroy';
@@ -344,6 +344,7 @@ export interface Fake {
   preview: FakePreview;
   downloader: FakeDownloader;
   dialler: FakeDialler;
+  clipboard: FakeClipboard;
   payment: FakePayment;
   ready(): void;
   /** Opens a window for `page` and builds its view object, whose load runs as the first task. */
@@ -367,7 +368,7 @@ export function createFake(options: FakeOptions = {}): Fake {
   const pickers = new FakePickers();
   const geolocation = new FakeGeolocation();
   const accounts = new FakeAccounts();
-  const ports = { share: new FakeShare(), preview: new FakePreview(), downloader: new FakeDownloader(), dialler: new FakeDialler(), payment: new FakePayment() };
+  const ports = { share: new FakeShare(), preview: new FakePreview(), downloader: new FakeDownloader(), dialler: new FakeDialler(), clipboard: new FakeClipboard(), payment: new FakePayment() };
   const unavailable = new Proxy({}, { get: () => () => Promise.reject(new Error('not faked')) });
   const rt: Runtime = {
     windows, storage, http: server, dialogs, badge, launchArgs, update, geolocation, accounts,
@@ -378,7 +379,6 @@ export function createFake(options: FakeOptions = {}): Fake {
     pickers,
     cache: unavailable as Runtime['cache'],
     qr: unavailable as Runtime['qr'],
-    clipboard: unavailable as Runtime['clipboard'],
     ...ports,
   };
   const request = createRequest({ http: server, storage, baseUrl: () => settings.site_url, log: silentCallLog });

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { PNG } from '../../test/standin';
 import type { RoadStage } from '../../server/rules/orderStages';
-import { openSignedIn, openSignedOut, shown, signInByPassword, testHook, useApp, windowLayer } from '../harness';
+import { fillStorefront, openSignedIn, openSignedOut, shown, signInByPassword, testHook, useApp, windowLayer } from '../harness';
 
 const app = useApp();
 const UNVERIFIED = '13800000003';
@@ -36,6 +36,7 @@ interface Form {
 const login = (page: Page) => windowLayer(page, 'login');
 const bidForm = (page: Page) => windowLayer(page, 'baoming');
 const escrow = (page: Page) => windowLayer(page, 'tuoguan_dallor');
+const application = (page: Page) => windowLayer(page, 'be_provider_01gr');
 const BID = { name: '李师傅', mobile: '13812345678', hopeLimit: '3', hopeMoney: '300' } as const;
 
 /** Opens one screen over the test page, signed in, with `extras`. */
@@ -149,6 +150,23 @@ const FORMS: ReadonlyArray<readonly [string, Form]> = [
     expected: [CONTRACT.num, CONTRACT.detail, 'picked', 'picked', '1'],
     success: '合同上传成功',
     stillTappable: (page) => sendsAgain(page, '**/app/contract/insertContract', (p) => contract(p).getByRole('button', { name: '上传' }).tap()),
+  }],
+  ['the personal provider application', {
+    path: '**/app/myShop/updatetMyShopInformation',
+    open: async () => {
+      const page = await openScreen(EMPLOYER, 'be_provider_01gr', {});
+      await expect.poll(() => application(page).locator('[data-field="identityCard"] input').inputValue()).toContain('*');
+      await fillStorefront(page, application(page), '王家保洁');
+      return page;
+    },
+    send: (page) => application(page).getByRole('button', { name: '立即申请' }).tap(),
+    typed: (page) => Promise.all([
+      application(page).locator('[data-field="shopName"] input').inputValue(),
+      ...['city', 'shopType', 'serverType'].map(async (field) => ((await application(page).locator(`[data-field="${field}"] .van-cell__value`).textContent()) ?? '').trim()),
+    ]),
+    expected: ['王家保洁', '深圳市', '家政服务', '日常保洁'],
+    success: '申请已提交，请等待审核',
+    stillTappable: (page) => sendsAgain(page, '**/app/myShop/updatetMyShopInformation', (p) => application(p).getByRole('button', { name: '立即申请' }).tap()),
   }],
 ];
 

@@ -20,13 +20,13 @@ async function tab(page: Page, id: string): Promise<void> {
   await windowLayer(page, id).getByText(SHOWN).first().waitFor();
 }
 
-/** Opens one screen over the test page, with `extras`, and waits for its header. */
-async function openScreen(page: Page, screen: string, extras: Record<string, string | number>): Promise<void> {
+/** Opens one screen over the test page, with `extras`, and waits for its header (or `ready`, on a page without one). */
+async function openScreen(page: Page, screen: string, extras: Record<string, string | number>, ready = '.van-nav-bar'): Promise<void> {
   const fragment = new URLSearchParams({ page: 'vq_pages/harness/opener', open: screen, ...Object.fromEntries(Object.entries(extras).map(([k, v]) => [k, String(v)])) });
   // A fresh load: a change of the fragment alone would not start the app again.
   await page.goto('about:blank');
   await page.goto(`${app.url}/#${fragment}`);
-  await windowLayer(page, screen).locator('.van-nav-bar').waitFor();
+  await windowLayer(page, screen).locator(ready).first().waitFor();
 }
 
 /** From here on the page opens signed in as the provider. */
@@ -50,6 +50,9 @@ const employerId = () => store().accounts.byPhone(SIGNED_IN)!.id;
 const employerOpenTask = () => [...store().tasks.values()].find((t) => t.userId === employerId() && t.taskType === 2 && t.process === 1 && t.isCheck === 2 && store().bids.ofTask(t.id).length > 1)!;
 /** A chosen bid on one of the demo employer's tenders, with the contract the markup hook gave it. */
 const contractedBid = () => [...store().bids.values()].find((b) => b.status === 2 && store().contracts.ofBid(b.id) && store().tasks.get(b.taskId)?.userId === employerId())!;
+
+/** The markup shop that the markup hook rated. */
+const ratedMarkupShop = () => [...store().remarks.values()].map((r) => store().bids.get(r.taskShopId)?.shopId).find((id) => id && store().shops.get(id)?.shopName.includes(SHOWN))!;
 
 /** Waits for the markup in a screen's layer, then pictures it (long unbroken text must wrap inside the screen). */
 async function showsMarkup(page: Page, screen: string, selector: string, shot?: string): Promise<void> {
@@ -76,7 +79,7 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
   }],
   ['personal centre', async (page) => {
     await page.locator('.tab-bar [data-tab="my_index"]').tap();
-    await windowLayer(page, 'my_index').getByText('我的发布').first().waitFor();
+    await showsMarkup(page, 'my_index', '[data-user-name]', 'reliability-markup-personal-centre');
   }],
   ['agreement', async (page) => {
     await page.evaluate(`localStorage.removeItem('qinghe.token')`);
@@ -113,6 +116,16 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
   ['my ratings: the rating, the rated shop\'s card', async (page) => {
     await openScreen(page, 'comment', {});
     await showsMarkup(page, 'comment', '.rated-name', 'reliability-markup-ratings');
+  }],
+  ['shop list: title, rows', async (page) => {
+    await openScreen(page, 'store_list', { server: 101, serverName: SHOWN });
+    await showsMarkup(page, 'store_list', '.shop-card', 'reliability-markup-shop-list');
+  }],
+  ['shop page: name, chips, introduction, ratings, WeChat id', async (page) => {
+    await openScreen(page, 'store_detail', { shopId: ratedMarkupShop() }, '.footer');
+    await showsMarkup(page, 'store_detail', '[data-rating]', 'reliability-markup-shop-page');
+    await windowLayer(page, 'store_detail').getByRole('button', { name: '联系TA' }).tap();
+    await showsMarkup(page, 'store_detail', '[data-wx]');
   }],
   ['task hall: title, rows', async (page) => {
     await asProvider(page);

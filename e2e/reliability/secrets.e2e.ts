@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from '../../test/standin';
-import { openSignedOut, signInByPassword, testHook, useApp, windowLayer } from '../harness';
+import { fillStorefront, openSignedOut, signInByPassword, testHook, useApp, windowLayer } from '../harness';
 import { kept, KEPT_KEYS, watch } from './watch';
 
 const app = useApp();
@@ -106,6 +106,15 @@ const ROAD: ReadonlyArray<readonly [string, (page: Page, secret: Secret) => Prom
   // Signed in as the demo employer from here on.
   ['escrow by balance', (page) => escrow(page, '余额支付', async () => {})],
   ['escrow by Alipay', (page) => escrow(page, '支付宝支付', (p) => p.frameLocator('iframe.pay-page').getByRole('button', { name: '确认支付' }).click())],
+  ['provider application', async (page, secret) => {
+    const form = await openScreen(page, 'be_provider_01gr', {});
+    const number = form.locator('[data-field="identityCard"] input');
+    await expect.poll(() => number.inputValue()).toContain('*');
+    await number.fill(secret(IDENTITY));
+    await fillStorefront(page, form, '王家保洁');
+    await form.getByRole('button', { name: '立即申请' }).tap();
+    await page.getByText('申请已提交，请等待审核').waitFor();
+  }],
 ];
 
 describe('secrets', () => {

@@ -1,10 +1,13 @@
 import { z } from 'zod';
 import { controller, signedIn, withInput, type ActionContext, type SignedIn } from '../http/action';
 import { ShopKind, ShopReview, ShopState } from '../rules/codes';
-import { listed } from '../domain/shops';
+import { applicationBar, directory, listed, type ShopVerdict } from '../domain/shops';
 import { dateTime } from '../lib/time';
 import { wholeField } from '../lib/fields';
-import { citiesOf, page, shopRow } from '../rules/lists';
+import { cityName, citiesOf, ownShop, page, shopPage, shopRow } from '../rules/lists';
+import { isIdNumber } from '../../src/model/idNumber';
+import type { Store } from '../store';
+import { approveAfterDelay } from '../rules/tasks';
 
 /** The verification is told by `data`: 2 done, 1 refused; the text is in `msg`. */
 const refuse = (msg: string) => ({ status: 0, data: 1, msg });
@@ -49,7 +52,86 @@ const recordVerification = withInput<typeof verification, ActionContext & Signed
   return { status: 1, data: 2, msg: '认证成功' };
 });
 
+/** The longest shop name taken. */
+const SHOP_NAME_MAX = 30;
+
+/** The provider application's fields, read in the form's order; the shop's own checks follow in the action. */
+const application = z.object({
+  id: text, name: text, identityCard: text, identityCardFront: text, identityCardBack: text, shopName: text, provinceId: text, shopType: text, serverType: text, area: text,
+});
+type ApplicationInput = z.output<typeof application>;
+
+/** The first problem of an application, as the client words its own checks; null when it may be stored. */
+function applicationProblem(store: Store, me: { id: number }, shop: { type: number; identityCardFront: string; identityCardBack: string }, input: ApplicationInput): string | null {
+  const picture = (address: string, kept: string) => address !== '' && (address === kept || store.pictures.uploadedBy(me.id, address));
+  const category = store.serverTypes.find((c) => c.id === wholeField(input.shopType));
+  const types = input.serverType.split(',').map((t) => wholeField(t));
+  const ofCategory = (id: number | null) => id !== null && !!category?.children.some((c) => c.id === id);
+  if (!input.name) return '请输入姓名';
+  if (!isIdNumber(input.identityCard)) return '请输入正确的身份证号';
+  if (!picture(input.identityCardFront, shop.identityCardFront)) return '请上传身份证正面照';
+  if (!picture(input.identityCardBack, shop.identityCardBack)) return '请上传身份证背面照';
+  if (!input.shopName || input.shopName.length > SHOP_NAME_MAX) return '请输入商铺名称';
+  if (cityName(wholeField(input.provinceId) ?? -1) === null) return '请选择城市';
+  if (!category) return '请选择商家类型';
+  if (!types.length || !types.every(ofCategory)) return '请选择服务类型';
+  if (shop.type === ShopKind.ENTERPRISE && cityName(wholeField(input.area) ?? -1) === null) return '请选择所在地区';
+  return null;
+}
+
+/** The platform's review of a waiting provider application; approval makes the owner a provider. */
+export function reviewShop(store: Store, shopId: number, verdict: ShopVerdict): boolean {
+  const shop = store.shops.review(shopId, verdict);
+  if (shop && verdict === 'approve') store.accounts.setProvider(shop.userId);
+  return shop !== null;
+}
+
+const apply = withInput<typeof application, ActionContext & SignedIn>(application, refuse, ({ input, me, store, config }) => {
+  const shop = store.shops.ofUser(me.id);
+  if (!shop || wholeField(input.id) !== shop.id) return refuse('请先进行实名认证');
+  const bar = applicationBar(shop, Number(me.authStatus.split(',')[2]) === 0);
+  if (bar) return refuse(bar);
+  const problem = applicationProblem(store, me, shop, input);
+  if (problem) return refuse(problem);
+  store.shops.apply(shop.id, {
+    name: input.name, identityCard: input.identityCard, identityCardFront: input.identityCardFront, identityCardBack: input.identityCardBack,
+    shopName: input.shopName, provinceId: Number(input.provinceId), shopType: Number(input.shopType),
+    serverTypes: [...new Set(input.serverType.split(',').map(Number))],
+    area: shop.type === ShopKind.ENTERPRISE ? Number(input.area) : shop.area,
+  });
+  approveAfterDelay(config, () => void reviewShop(store, shop.id, 'approve'));
+  return { status: 1, data: 2, msg: '申请已提交，请等待审核' };
+});
+
 export const myShop = controller('myShop', {
+  /** The caller's own record; without one, `status` 0. */
+  getMyShop: signedIn(({ me, store }) => {
+    const shop = store.shops.ofUser(me.id);
+    return shop ? { status: 1, msg: '', data: ownShop(store, shop) } : { status: 0, msg: '暂无商铺信息', data: { status: 0 } };
+  }),
+  /** The provider application: the caller's own record, not yet a provider's nor under review. */
+  updatetMyShopInformation: signedIn(apply),
+  /** The directory: listed shops of a city (every city when none is sent), a name and a service type, sorted by a fixed column. */
+  getShopSelective: signedIn(({ store, fields }) => {
+    const city = (fields.provinceId ?? '').trim();
+    const area = wholeField(city);
+    const shops = directory(store.shops.values(), {
+      cities: city === '' ? null : area === null ? new Set() : citiesOf(area),
+      shopName: (fields.shopName ?? '').trim(),
+      serverType: wholeField(fields.serverType),
+      column: fields.name ?? '',
+      direction: fields.shopImg ?? '',
+    });
+    const { rows, total } = page(shops, fields);
+    return { status: 1, data: { rows: rows.map((s) => shopRow(store, s)), total } };
+  }),
+  /** A shop's page: a listed shop, or the caller's own. */
+  getMyShopById: signedIn(({ store, fields, me }) => {
+    const id = wholeField(fields.id);
+    const shop = id === null ? undefined : store.shops.get(id);
+    if (!shop || !(listed(shop) || shop.userId === me.id)) return { status: 0, msg: '商铺不存在' };
+    return { status: 1, msg: '', data: shopPage(store, shop) };
+  }),
   /** Identity verification: records it in a new shop record of the caller and sets the fourth flag. */
   insertMyShopInformation: signedIn((ctx) => {
     const { me, store } = ctx;

@@ -57,7 +57,7 @@ describe('/remark/insertRemark', () => {
     expect(await rate(s, s.employer)).toMatchObject({ status: 0, msg: '该订单不能评价或已评价' });
     expect(await rate(s, s.provider, { type: '2', starNum: '3' })).toEqual({ status: 1, msg: '评价成功' });
     expect(s.task().process).toBe(7);
-    expect([...s.store.remarks.values()].map((r) => [r.type, r.starNum, r.images])).toEqual([[1, 5, [picture]], [2, 3, []]]);
+    expect(s.store.remarks.filter((r) => r.taskShopId === s.bidId).map((r) => [r.type, r.starNum, r.images])).toEqual([[1, 5, [picture]], [2, 3, []]]);
   });
 
   it.each([
@@ -72,7 +72,7 @@ describe('/remark/insertRemark', () => {
   ] as const)('refuses %s', async (_name, who, fields, msg) => {
     const s = await atStage('accepted');
     expect(await rate(s, s[who], fields)).toEqual({ status: 0, msg });
-    expect(s.store.remarks.size).toBe(0);
+    expect(s.store.remarks.filter((r) => r.taskShopId === s.bidId)).toEqual([]);
   });
 
   it('refuses a rating before acceptance', async () => {

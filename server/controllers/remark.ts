@@ -5,6 +5,9 @@ import { filled, oneOf, text } from '../http/schemas';
 import { actorOf, moveTask } from '../rules/tasks';
 import { dateTime } from '../lib/time';
 import { givenRemarkActions } from './remarksGiven';
+import { page } from '../rules/lists';
+import { wholeField } from '../lib/fields';
+import { listed } from '../domain/shops';
 
 const refuse = (msg: string) => ({ status: 0, msg });
 
@@ -23,6 +26,26 @@ const remarkInput = z.object({
  */
 export const remark = controller('remark', {
   ...givenRemarkActions,
+  /** The ratings a listed shop (or the caller's own) had from employers, newest first, with the rater's name and avatar; paged. */
+  getShopRemark: signedIn(({ store, fields, me }) => {
+    const id = wholeField(fields.shopId);
+    const shop = id === null ? undefined : store.shops.get(id);
+    const visible = !!shop && (listed(shop) || shop.userId === me.id);
+    const ratings = visible
+      ? store.remarks.filter((r) => r.type === 1 && store.bids.get(r.taskShopId)?.shopId === shop.id).sort((a, b) => b.created.localeCompare(a.created) || b.id - a.id)
+      : [];
+    const { rows, total } = page(ratings, fields);
+    return {
+      status: 1, msg: '',
+      data: {
+        total,
+        rows: rows.map((r) => {
+          const rater = store.accounts.get(r.userId);
+          return { id: r.id, userName: rater?.userName ?? '', userAvatar: rater?.userAvatar ?? '', starNum: r.starNum, remark: r.remark, listImgs: [...r.images], created: r.created };
+        }),
+      },
+    };
+  }),
   insertRemark: signedIn(
     withInput(remarkInput, refuse, ({ input, me, store }) => {
       const order = orderOf(store, input.taskShopId);

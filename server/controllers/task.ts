@@ -1,4 +1,9 @@
-import { controller, refuseRepeats, signedIn } from '../http/action';
+import { z } from 'zod';
+import { controller, refuseRepeats, signedIn, withInput } from '../http/action';
+import { Review, Stage, TaskType } from '../rules/codes';
+import { listed } from '../domain/shops';
+import { text, whole } from '../http/schemas';
+import { biddingEnd, dateTime } from '../lib/time';
 import { numberField, wholeField } from '../lib/fields';
 import { page, taskRow } from '../rules/lists';
 import type { Store, TaskRecord } from '../store';
@@ -29,6 +34,16 @@ function listedTasks(store: Store, fields: Readonly<Record<string, string>>): re
   return store.tasks.listed(query, test, JSON.stringify([title, low, high, recommended]));
 }
 
+/** A tender of `userId`'s that can take an invitation: open, pending or approved, its bidding period not ended. */
+function invitable(task: Readonly<TaskRecord>, userId: number, now: Date): boolean {
+  const end = biddingEnd(task);
+  return task.userId === userId && task.taskType === TaskType.TENDER && task.process === Stage.OPEN
+    && (task.isCheck === Review.PENDING || task.isCheck === Review.APPROVED) && end !== null && now < end;
+}
+
+const refuse = (msg: string) => ({ status: 0, msg });
+const invitation = z.object({ ids: text(), shopId: whole('商铺不存在') });
+
 export const task = controller('task', {
   ...taskOrderActions,
   ...employerTaskActions,
@@ -47,6 +62,31 @@ export const task = controller('task', {
     const found = id === null ? undefined : store.tasks.get(id);
     return found ? taskDetailAnswer(store, found, me) : { status: 0, msg: '任务不存在' };
   }),
+  /** The caller's tenders that can take an invitation, newest first. */
+  getTasksByUserId: signedIn(({ me, store }) => {
+    const now = new Date();
+    const tasks = store.tasks.filter((t) => invitable(t, me.id, now)).sort((a, b) => b.created.localeCompare(a.created) || b.id - a.id);
+    return { status: 1, msg: '', data: tasks.map((t) => ({ id: t.id, taskTitle: t.taskTitle })) };
+  }),
+  /**
+   * Invites a listed shop of another user to bid on tenders of the caller's: every id (each may be
+   * followed by ",") one of those that can take an invitation. The owner is the shop's own; the
+   * sent `userId` is not read. A shop invited to a task before keeps its one invitation.
+   */
+  inviteShop: signedIn(
+    withInput(invitation, refuse, ({ input, me, store }) => {
+      const shop = store.shops.get(input.shopId);
+      if (!shop || !listed(shop) || shop.userId === me.id) return refuse('该商铺不能邀请');
+      const pieces = input.ids.split(',').map((p) => p.trim());
+      if (pieces.at(-1) === '') pieces.pop();
+      const now = new Date();
+      const tasks = pieces.map((p) => (/^\d+$/.test(p) ? store.tasks.get(Number(p)) : undefined));
+      if (!tasks.length || !tasks.every((t) => t && invitable(t, me.id, now))) return refuse('请选择可邀请的任务');
+      const created = dateTime(now);
+      for (const t of tasks) if (t) store.bids.invite(t.id, shop.id, '', created);
+      return { status: 1, msg: '邀请成功' };
+    }),
+  ),
   /** A page of tasks, by creation time in the direction of `taskImg` ("asc", or newest first). */
   getTaskSelective({ store, fields }) {
     const tasks = listedTasks(store, fields);

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { controller, signedIn, withInput } from '../http/action';
 import { ownRecord, publicRecord } from '../domain/accounts';
 import { whole } from '../http/schemas';
+import { listed } from '../domain/shops';
 import { userOrderActions } from './userOrders';
 
 const NO_SUCH_USER = { status: 0, msg: '用户不存在' };
@@ -13,11 +14,14 @@ export const user = controller('user', {
 
   getUserInfo: signedIn(({ me }) => ({ status: 1, msg: '', data: { id: me.id, userName: me.userName, userAvatar: me.userAvatar } })),
 
-  /** Another user's public fields only. */
+  /** Another user's name and avatar; the phone and WeChat id only of a listed shop's owner, or of the caller. */
   getUserInfoById: signedIn(
-    withInput(z.object({ userId: whole('用户不存在') }), () => NO_SUCH_USER, ({ input, store }) => {
+    withInput(z.object({ userId: whole('用户不存在') }), () => NO_SUCH_USER, ({ input, store, me }) => {
       const other = store.accounts.get(input.userId);
-      return other ? { status: 1, msg: '', data: publicRecord(other) } : NO_SUCH_USER;
+      if (!other) return NO_SUCH_USER;
+      const shop = store.shops.ofUser(other.id);
+      const contact = other.id === me.id || (!!shop && listed(shop));
+      return { status: 1, msg: '', data: publicRecord(other, contact) };
     }),
   ),
 });

@@ -222,6 +222,10 @@ export class Accounts extends Records<number, UserRecord> {
     this.#pairLocks.unlockWhere((pair) => pair.startsWith(`${phone}\n`));
   }
 
+  setName(userId: number, userName: string): void {
+    this.#change(userId, { userName });
+  }
+
   setPhone(userId: number, userPhone: string): void {
     this.#change(userId, { userPhone });
   }
@@ -232,11 +236,20 @@ export class Accounts extends Records<number, UserRecord> {
 
   /** Sets the fourth verification flag to the verification's type. */
   setVerification(userId: number, type: number): void {
+    this.#setFlag(userId, 3, type);
+  }
+
+  /** An approved provider application: the third flag becomes 0. */
+  setProvider(userId: number): void {
+    this.#setFlag(userId, 2, 0);
+  }
+
+  #setFlag(userId: number, index: number, value: number): void {
     const user = this.rows.get(userId);
     if (!user) return;
     const flags = user.authStatus.split(',');
     while (flags.length < 4) flags.push('0');
-    flags[3] = String(type);
+    flags[index] = String(value);
     user.authStatus = flags.join(',');
   }
 
@@ -262,9 +275,10 @@ export function ownRecord(user: Readonly<UserRecord>, ledger: Ledger, now = new 
   };
 }
 
-/** What anyone signed in may read of another user. */
-export function publicRecord(user: Readonly<UserRecord>) {
-  return { id: user.id, userName: user.userName, userAvatar: user.userAvatar, mobile: user.userPhone, wx: user.wx };
+/** What anyone signed in may read of another user: the name and avatar, and with `contact` the phone and WeChat id. */
+export function publicRecord(user: Readonly<UserRecord>, contact: boolean) {
+  const named = { id: user.id, userName: user.userName, userAvatar: user.userAvatar };
+  return contact ? { ...named, mobile: user.userPhone, wx: user.wx } : named;
 }
 
 /** A picture address taken from a client: only an address of this server's own (`origin`), anything else is dropped. */

@@ -65,7 +65,10 @@ export class Bids extends Records<number, BidRecord> {
     if (this.rows.has(bid.id)) this.rows.set(bid.id, bid);
   }
 
+  /** One invitation per task and shop: a repeat answers the first. */
   invite(taskId: number, shopId: number, remark: string, created: string): Readonly<InvitationRecord> {
+    const earlier = this.invitationsOf(taskId).find((i) => i.shopId === shopId);
+    if (earlier) return earlier;
     const invitation = { id: this.#ids.next('invitation'), taskId, shopId, remark, created };
     this.#invitations.set(invitation.id, invitation);
     append(this.#invitationsOf, taskId, invitation);

@@ -9,6 +9,7 @@ import type { StandInConfig } from '../config';
 import { CONTROLLERS } from '../controllers';
 import { servePictures } from '../controllers/zbImg';
 import { limitBody, readWholeBody, securityHeaders } from './headers';
+import { reviewShop } from '../controllers/myShop';
 import { mountHomeRoutes } from './homeRoutes';
 import { mountNetworks } from '../outside/networks';
 import { mountPayNetworks } from '../outside/payNetworks';
@@ -85,10 +86,13 @@ export function createStandIn(config: StandInConfig): StandIn {
       const user = typeof phone === 'string' ? store.accounts.byPhone(phone) : null;
       return user ? c.json({ token: store.accounts.issueToken(user.id) }) : c.json({ error: 'no such account' }, 404);
     });
-    // Test-only: the platform approves or rejects one pending task.
+    // Test-only: the platform approves or rejects one pending task, or one waiting provider application (`shopId`).
     app.post('/__test/review', async (c) => {
-      const { taskId, verdict } = await jsonOf(c.req);
+      const { taskId, shopId, verdict } = await jsonOf(c.req);
       if (verdict !== 'approve' && verdict !== 'reject') return c.json({ error: 'verdict must be approve or reject' }, 400);
+      if (shopId !== undefined) {
+        return reviewShop(store, Number(shopId), verdict === 'approve' ? 'approve' : 'refuse') ? c.json({ status: store.shops.get(Number(shopId))?.status }) : c.json({ error: 'no application waits' }, 409);
+      }
       const result = moveTask(store, Number(taskId), 'platform', { kind: 'review', verdict });
       if (!result) return c.json({ error: 'no such task' }, 404);
       return result.ok ? c.json({ isCheck: result.task.isCheck }) : c.json({ error: result.msg }, 409);

@@ -33,11 +33,11 @@ export function cityAt(lat: number, lng: number): string | null {
 }
 
 const COLOURS = ['#2fb26b', '#3a8ee6', '#f39c32', '#e85d75', '#8e6ad8', '#20a5a8'];
-const LABELS: Readonly<Record<string, string>> = { banner: '青禾到家 · 同城好服务', logo: '店', type: '服务' };
+const LABELS: Readonly<Record<string, string>> = { banner: '青禾到家 · 同城好服务', logo: '店', type: '服务', card: '证件' };
 
 /** A picture of its own making for every seeded address: a coloured card with a short label. */
 function seedPicture(name: string): string | null {
-  const m = /^(banner|logo|type)-([\d-]+)$/.exec(name);
+  const m = /^(banner|logo|type|card)-([\d-]+)$/.exec(name);
   if (!m) return null;
   const kind = m[1]!;
   const n = m[2]!.split('-').reduce((sum, part) => sum + Number(part), 0);

@@ -37,8 +37,8 @@ export type TaskType = (typeof TaskType)[keyof typeof TaskType];
 export const BidStatus = { OPEN: 1, ORDER: 2, LOST: 3, LAPSED: 4 } as const;
 export type BidStatus = (typeof BidStatus)[keyof typeof BidStatus];
 
-/** A shop's `status`, the review of its provider application: none yet, approved, waiting. */
-export const ShopReview = { NONE: 0, APPROVED: 1, WAITING: 2 } as const;
+/** A shop's `status`, the review of its provider application: none yet, waiting, approved, refused. */
+export const ShopReview = { NONE: 0, WAITING: 2, APPROVED: 3, REFUSED: 4 } as const;
 export type ShopReview = (typeof ShopReview)[keyof typeof ShopReview];
 
 /** A shop's `shopStatus`: 1 running; any other value reads as suspended. */

@@ -48,19 +48,36 @@ export function categoryName(store: Store, id: number): string {
   return store.serverTypes.find((c) => c.id === id)?.name ?? '';
 }
 
+/** Names as the `/myShop/` reads give them: each followed by ",". */
+function namesEach(joined: string): string {
+  return joined ? `${joined},` : '';
+}
+
 export function shopRow(store: Store, shop: Readonly<ShopRecord>) {
   return {
     id: shop.id,
     shopLogo: shop.shopLogo,
     shopName: shop.shopName,
     provinceId: cityName(shop.provinceId),
-    shopType: categoryName(store, shop.shopType),
-    serverType: typeNames(store, shop.serverTypes),
+    shopType: namesEach(categoryName(store, shop.shopType)),
+    serverType: namesEach(typeNames(store, shop.serverTypes)),
     feedback: shop.feedback,
     dealNum: shop.dealNum,
     dealMoney: shop.dealMoney,
     created: shop.created,
   };
+}
+
+/** The shop page's record: the storefront and its owner's id, never the owner's name, ID number or documents. */
+export function shopPage(store: Store, shop: Readonly<ShopRecord>) {
+  const { created: _created, shopType: _shopType, ...row } = shopRow(store, shop);
+  return { ...row, userId: shop.userId, type: shop.type, shopDetail: shop.shopDetail, listImg: shop.images.length ? [...shop.images] : null };
+}
+
+/** The owner's own record, with names where the client reads names and `area` an id. */
+export function ownShop(store: Store, shop: Readonly<ShopRecord>) {
+  const { serverTypes: _ids, images: _images, recommended: _recommended, ...fields } = shop;
+  return { ...fields, ...shopRow(store, shop), listImg: shop.images.length ? [...shop.images] : null };
 }
 
 /** Whole hours left in the bidding period, which ends with its last day; 0 once it has ended. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { standIn } from '../../test/standin';
 import { configFromEnv } from '../config';
 import { Messages } from '../domain/messages';
+import { listed } from '../domain/shops';
 import { Ids } from '../domain/records';
 import { notifyHireOffer, quotedTitle } from './notices';
 import { seedHireOffer, takeTenderTo, type RoadStage } from './orderStages';
@@ -90,7 +91,7 @@ describe('the notifier', () => {
   it('a tender\'s approval: its verdict to the employer, a match to each listed shop of a shared type, never the employer', () => {
     const w = world();
     const providerShop = w.store.shops.ofUser(w.userOf(PROVIDER).id)!;
-    const sharing = [...w.store.shops.values()].filter((s) => s.status === 1 && s.shopStatus === 1 && s.serverTypes.includes(providerShop.serverTypes[0]!));
+    const sharing = [...w.store.shops.values()].filter((s) => listed(s) && s.serverTypes.includes(providerShop.serverTypes[0]!));
     const posted = w.posted(() => w.stage('open'));
     expect(posted.filter(([, type]) => type === 2)).toEqual([[EMPLOYER, 2, 3, true]]);
     const matched = posted.filter(([, type]) => type === 3);

@@ -74,9 +74,13 @@ function applicationOf(store: Store, task: TaskRecord, bids: readonly BidRecord[
  * left pending for the test action when the setting is off.
  */
 export function submitForReview(store: Store, config: StandInConfig, taskId: number): void {
+  approveAfterDelay(config, () => void moveTask(store, taskId, 'platform', { kind: 'review', verdict: 'approve' }));
+}
+
+/** The platform's approval of what waits for its review (a tender, a provider application), after the configured delay; never when it is off. */
+export function approveAfterDelay(config: Pick<StandInConfig, 'reviewDelayMs'>, approve: () => void): void {
   const delay = config.reviewDelayMs;
   if (delay === null) return;
-  const approve = () => void moveTask(store, taskId, 'platform', { kind: 'review', verdict: 'approve' });
   if (delay === 0) approve();
   else setTimeout(approve, delay).unref();
 }

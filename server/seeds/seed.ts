@@ -1,7 +1,7 @@
 import type { StandInConfig } from '../config';
 import { hashPassword } from '../lib/passwords';
 import { seedEmployer } from './seedEmployer';
-import { seedHome } from './seedHome';
+import { seedHome, seedVerifiedRecords } from './seedHome';
 import { seedHireOffer } from '../rules/orderStages';
 import { AGREEMENT_HTML } from './agreement';
 import type { Store } from '../store';
@@ -21,15 +21,16 @@ export interface DemoAccount {
 export function seed(store: Store, config: StandInConfig): DemoAccount[] {
   const accounts = [
     { role: '雇主（已认证）', phone: '13800000001', name: '王雇主', authStatus: '0,0,1,1' },
-    { role: '服务商（已认证）', phone: '13800000002', name: '李师傅', authStatus: '0,0,0,1' },
+    { role: '服务商（已认证）', phone: '13800000002', name: '李师傅', authStatus: '0,0,0,1', wx: 'lishifu_jiazheng' },
     { role: '新用户（未认证）', phone: '13800000003', name: '新用户', authStatus: '0,0,1,0' },
   ];
   const hash = hashPassword(config.demoPassword);
   for (const account of accounts) {
-    const { id } = store.accounts.add(account.phone, account.name, hash, { authStatus: account.authStatus });
+    const { id } = store.accounts.add(account.phone, account.name, hash, { authStatus: account.authStatus, wx: account.wx ?? '' });
     if (account.phone === '13800000001') store.ledger.post(drafts.recharge(id, DEMO_EMPLOYER_BALANCE_FEN), '2026-12-01 09:00:00');
   }
   seedHome(store, hash);
+  seedVerifiedRecords(store);
   seedHireOffer(store);
   seedEmployer(store);
   // The seeds' moves made their messages; they start read, all but the welcome notice.

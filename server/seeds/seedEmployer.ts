@@ -68,7 +68,13 @@ export function seedEmployer(store: Store): void {
     const chosen = bid(providerShop.id, '13800000002', '李师傅', '320');
     bid(rivalShop.id, '13900000001', '陈师傅', '280');
     for (const kind of road) run(store, task.id, kind === 'review' ? 'platform' : kind === 'uploadContract' || kind === 'deliver' ? provider : owner, moveOf(kind, seed, chosen.id));
-    if (seed === 'rated') run(store, task.id, provider, { kind: 'rate' });
+    if (seed === 'rated') {
+      run(store, task.id, provider, { kind: 'rate' });
+      // The two ratings as the rating form stores them: the employer's of the shop, the provider's of the employer.
+      const rating = { taskId: task.id, taskShopId: chosen.id, created: task.created, images: [] };
+      store.remarks.add({ ...rating, userId: employer.id, type: 1, starNum: 4, remark: '师傅准时上门，清洗得很干净。', images: ['/seed-img/logo-1.svg'] });
+      store.remarks.add({ ...rating, userId: providerUser.id, type: 2, starNum: 5, remark: '雇主沟通顺畅，付款及时。' });
+    }
   }
   const hire = add('hire', TaskType.HIRE);
   store.bids.add({

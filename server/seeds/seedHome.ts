@@ -75,6 +75,26 @@ export function seedHome(store: Store, passwordHash: string): void {
     store.banners.push({ id: store.ids.next('banner'), position, isShow: 2, imgUrl: picture(`banner-${position}-${n}`), url: String(shopIds[(n - 1) % shopIds.length] ?? '') });
   for (let n = 1; n <= 4; n++) banner(1, n);
   for (let n = 1; n <= 3; n++) banner(2, n);
+  const provider = byPhone(PROVIDERS['李师傅']!);
+  const providerShop = provider === undefined ? null : store.shops.ofUser(provider);
+  if (providerShop) store.shops.setImages(providerShop.id, [1, 2, 3].map((n) => picture(`banner-2-${n}`)));
+}
+
+/**
+ * The shop record of every verified account without one (the demo employer): its verification,
+ * as identity verification makes it, with no application yet.
+ */
+export function seedVerifiedRecords(store: Store): void {
+  for (const user of store.accounts.values()) {
+    const kind = Number(user.authStatus.split(',')[3]);
+    if (!(kind === ShopKind.PERSONAL || kind === ShopKind.ENTERPRISE) || store.shops.ofUser(user.id)) continue;
+    store.shops.add({
+      userId: user.id, type: kind, status: ShopReview.NONE, shopStatus: ShopState.SUSPENDED,
+      name: user.userName, identityCard: '110101198801011234', identityCardFront: picture('card-1'), identityCardBack: picture('card-2'),
+      companyName: '', businessLicense: '', area: 0, shopName: '', shopLogo: '', shopDetail: '', images: [], provinceId: 0, shopType: 0, serverTypes: [],
+      feedback: 0, dealNum: 0, dealMoney: '0', recommended: false, created: dateTime(new Date()),
+    });
+  }
 }
 
 export type NewShop = Pick<ShopRecord, 'userId' | 'shopName' | 'provinceId' | 'shopType' | 'serverTypes' | 'feedback' | 'dealNum' | 'dealMoney' | 'recommended'> & {

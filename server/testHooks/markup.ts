@@ -3,6 +3,9 @@ import type { Store } from '../store';
 import { BidStatus } from '../rules/codes';
 import { addShop, addTask } from '../seeds/seedHome';
 
+/** The phone of the provider the markup names. */
+const MARKUP_OWNER = '13700000999';
+
 /** Markup that sets `window.__pwned` and opens a dialog if any of it is ever run as HTML. */
 export const MARKUP_PAYLOADS = [
   '<script>window.__pwned=1;alert(1)</script>',
@@ -26,7 +29,8 @@ export const MARKUP = `${MARKUP_PAYLOADS.join('')}${UNBROKEN}`;
  * bid's contact, phone, quote, note and delivery, a bid on every task from a shop named with it,
  * a contract with its number and note for every chosen bid that has none, messages, ratings
  * given and received by the demo employer (their texts, the rated shop's and the rater's names) and the
- * agreement. Complaints and arbitration applications are shown on no screen: the arbitration's
+ * agreement. The shops it adds (their details too) belong to a provider named with it, whose
+ * WeChat id is markup, and carry a rating of theirs with markup text; every user's name carries it. Complaints and arbitration applications are shown on no screen: the arbitration's
  * facts are the task's and the bids' texts above.
  */
 export function mountMarkupHook(app: Hono, store: Store): void {
@@ -38,7 +42,7 @@ export function mountMarkupHook(app: Hono, store: Store): void {
     for (const bid of [...store.bids.values()]) {
       store.bids.put({ ...bid, name: MARKUP, mobile: MARKUP, hopeLimit: MARKUP, hopeMoney: MARKUP, remark: MARKUP, finishDetail: MARKUP });
     }
-    const owner = [...store.shops.values()][0]?.userId ?? 0;
+    const owner = (store.accounts.byPhone(MARKUP_OWNER) ?? store.accounts.add(MARKUP_OWNER, MARKUP, '', { authStatus: '0,0,0,1', wx: MARKUP })).id;
     const shops = [...new Set([1, ...[...store.shops.values()].map((s) => s.provinceId)])].map((provinceId) =>
       addShop(store, { userId: owner, shopName: MARKUP, provinceId, shopType: 1, serverTypes: [101], feedback: 100, dealNum: 1, dealMoney: MARKUP, recommended: true, daysAgo: 0 }),
     );
@@ -51,10 +55,13 @@ export function mountMarkupHook(app: Hono, store: Store): void {
         isInvite: false, created: task.created, finishDetail: MARKUP, img: '', finishTime: '',
       });
     }
+    const rated = store.bids.find((b) => b.shopId === shops[0]!.id);
+    if (rated) store.remarks.add({ taskId: rated.taskId, taskShopId: rated.id, userId: owner, type: 1, starNum: 3, remark: MARKUP, images: ['/seed-img/logo-2.svg'], created: MARKUP });
     for (const bid of [...store.bids.values()]) {
       if (bid.status !== BidStatus.ORDER || store.contracts.ofBid(bid.id)) continue;
       store.contracts.add({ taskShopId: bid.id, num: MARKUP, created: '2026-07-01 00:00:00', hopeTime: '2026-07-10 00:00:00', detail: MARKUP, images: ['/seed-img/logo-1.svg'] });
     }
+    for (const user of [...store.accounts.values()]) store.accounts.setName(user.id, `${user.userName}${MARKUP}`);
     for (const message of [...store.messages.values()]) store.messages.retext(message.id, MARKUP, MARKUP);
     markupRatings(store);
     store.agreement = `<p>协议</p>${MARKUP}`;

@@ -26,6 +26,18 @@ export function readCity(storage: KeyValueStorage): CurrentCity | null {
   return parseCity(storage.get('city'));
 }
 
+/** What a list's city cell reads when no usable city is stored. */
+export const NO_CITY = '选择城市';
+
+/**
+ * A list's city filter from the stored city: its area id and name; without a usable stored city
+ * no id ("", every city) and "选择城市".
+ */
+export function cityFilter(storage: KeyValueStorage): { cityId: string; cityName: string } {
+  const city = readCity(storage);
+  return { cityId: city ? String(city.id) : '', cityName: city?.name || NO_CITY };
+}
+
 /** How many times `city` was written through `writeCity`, per storage. */
 const writes = new WeakMap<KeyValueStorage, number>();
 

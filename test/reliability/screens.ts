@@ -41,6 +41,9 @@ import { MessagesList } from '@/vq_pages/my_message/messages_list';
 import { MessagesListChild } from '@/vq_pages/my_message/messages_list_child';
 import { messageRow } from '@/model/message';
 import { Comment } from '@/vq_pages/my_comment/comment';
+import { StoreList } from '@/vq_pages/service_hall/store_list';
+import { StoreDetail } from '@/vq_pages/service_hall/store_detail';
+import { BeProvider } from '@/vq_pages/my_shenqing/be_provider_01gr';
 import type { EmployerDetail } from '@/kit/task/employerDetail';
 import { bidFrom, type ProviderActionName } from '@/model/bid';
 import type { EmployerActionKind } from '@/model/task';
@@ -82,6 +85,21 @@ function fillVerification(vm: Renzheng): void {
 const TASK = { id: 7, taskTitle: '<b>客厅保洁</b>', taskType: 1, isCheck: 1, process: 1, userId: 2, managerMobile: PHONE, hopeMinMoney: '200', hopeMaxMoney: '300' };
 const BID = { id: 31, taskId: 7, shopId: 5, shopName: '<b>青禾保洁</b>', status: 1, name: '李师傅', mobile: PHONE, hopeMoney: '260', remark: '<b>自带工具</b>' };
 const DETAIL = { status: 1, taskInfo: TASK, shops: [BID], taskShopId: '31', userName: '王先生' };
+
+/** The provider application filled: the person, both ID pictures and the storefront. */
+function fillApplication(vm: BeProvider): void {
+  Object.assign(vm, { name: '张三', identityCard: '110101199003071234', shopName: '<b>张三保洁</b>', cityId: 291, cityName: '深圳市' });
+  vm.pictures.show(1, 'http://pictures.test/front.png');
+  vm.pictures.show(2, 'http://pictures.test/back.png');
+  vm.types.fill(TREE);
+  vm.types.choose(vm.types.items[0]!);
+  vm.types.toggle(0);
+  vm.types.confirm();
+}
+const application = { fill: fillApplication, taps: [(vm: BeProvider) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm: BeProvider) => vm.submit(), path: '/myShop/updatetMyShopInformation' as const }] };
+/** The shop page with its shop and one task of the viewer's loaded, that task ticked. */
+const shopLoaded = (fake: Fake) => void (fake.server.on('/myShop/getMyShopById', { status: 1, data: { id: 12, userId: 30, shopName: '<b>店</b>' } }), fake.server.on('/task/getTasksByUserId', { status: 1, data: [{ id: 7, taskTitle: '<b>客厅保洁</b>' }] }));
+const invite = (vm: StoreDetail) => (vm.tasks[0] && (vm.tasks[0].isCheck = true), vm.invite());
 
 /** Every employer's button, tapped on the row of TASK or the detail as loaded; each sends or opens. */
 const EMPLOYER_KINDS: readonly EmployerActionKind[] = ['delete', 'accept', 'cancel', 'withdraw', 'contract', 'rate', 'arbitrate', 'edit', 'escrow'];
@@ -149,7 +167,11 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(RatingForm, TWIN_PAGES.my_taker_order_edit_comment, { extras: RATED, fill: (vm) => (vm.pick(5), (vm.text = '雇主爽快')), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/remark/insertRemark' }] }),
   screen(Tousu, PAGES.tousu, { extras: { taskId: '7', type: '2' }, fill: (vm) => ((vm.text = '<b>未按约定上门</b>'), placePicture(vm.pictures)), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/report/toReport' }] }),
   screen(CheckFinish, PAGES.check_finish, { extras: { taskShopId: '31' }, fill: (vm) => ((vm.note = '已完成保洁'), placePicture(vm.pictures)), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/taskShop/updateConfirm' }] }),
-  screen(MyIndex, PAGES.my_index, { taps: [(vm) => vm.openPublished(), (vm) => vm.openPublished(3)] }),
+  screen(MyIndex, PAGES.my_index, { taps: [(vm) => vm.openPublished(), (vm) => vm.openPublished(3), (vm) => vm.apply(), (vm) => vm.openVerification(), (vm) => vm.openMessages(), (vm) => vm.openCard()], successPages: [PAGES.be_provider_01gr, PAGES.be_provider_02qy, PAGES.renzheng_grzx] }),
+  screen(BeProvider, PAGES.be_provider_01gr, application),
+  screen(BeProvider, PAGES.be_provider_02qy, application),
+  screen(StoreList, PAGES.store_list, { extras: { server: '101', serverName: '日常保洁' }, taps: [(vm) => vm.change(3), (vm) => vm.change(3), (vm) => vm.list.more(), (vm) => vm.list.pull()] }),
+  screen(StoreDetail, PAGES.store_detail, { extras: { shopId: '12' }, before: shopLoaded, taps: [(vm) => vm.showContact(), (vm) => vm.copyWx(), (vm) => vm.dial(), (vm) => vm.showTasks(), invite, (vm) => vm.hire()], successToasts: ['邀请成功，等待回复', '复制成功'], sends: [{ tap: invite, path: '/task/inviteShop' }] }),
   screen(PublishList, PAGES.publish_list, { extras: { index: 3 }, taps: [(vm) => vm.selectTab(2), ...EMPLOYER_KINDS.map(employerTap), (vm) => vm.list.more()], successToasts: ACTION_DONE, sends: [...EMPLOYER_SENDS, ['rate', '/user/getInforMationNew1'] as const].map(([kind, path]) => ({ tap: employerTap(kind), path })) }),
   screen(PublishShow, PAGES.publish_show_rwxq, { extras: { taskId: '7' }, ...employerDetail }),
   screen(PublishShowOlder, PAGES.publish_show_rwxq001, { extras: { taskId: '7' }, ...employerDetail, before: loadsDetail('/task/getTaskById'), taps: [...employerDetail.taps, (vm) => vm.pick('complain')] }),

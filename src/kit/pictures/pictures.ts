@@ -144,6 +144,12 @@ export class Pictures {
     });
   }
 
+  /** Shows an address the form already has (a stored record's) in a single slot, as an upload would. */
+  show(slot: Slot, address: string): void {
+    const key = String(slot);
+    if (key in this.singles) this.singles[key] = address;
+  }
+
   /** Removes the picture at `index` of a list slot at once; the ones after it move up. */
   remove(slot: Slot, index: number): void {
     const list = this.lists[String(slot)];

@@ -3,6 +3,7 @@ import type { Settings } from '@/settings';
 import type { Badge, LaunchArgs, Platform, Runtime, UpdateService } from '../types';
 import { WindowRegistry } from '../windows';
 import { webDialler } from './dialler';
+import { webClipboard } from './clipboard';
 import { webDialogs } from './dialogs';
 import { webDownloader } from './downloader';
 import { webGeolocation } from './geolocation';
@@ -47,7 +48,7 @@ export function createWebRuntime(root: HTMLElement, settings: Settings, loadPage
     cache: notYet('cache'),
     qr: notYet('qr'),
     dialler: webDialler,
-    clipboard: notYet('clipboard'),
+    clipboard: webClipboard,
     preview: webPreview,
   };
   return { rt, windows, surface };

@@ -1,13 +1,12 @@
 import { pickCity } from '@/kit/forms/cityPicker';
 import { flipDirection, PagedList, type Direction } from '@/kit/list/pagedList';
 import { Screen } from '@/kit/screen/screen';
-import { readCity } from '@/model/currentCity';
+import { cityFilter, NO_CITY } from '@/model/currentCity';
 import { taskRow, type TaskRowData } from '@/model/listRows';
 import { TOKEN, type Fields } from '@/net/request';
 import { PAGES } from '@/pages';
 
-/** What the city cell reads when no usable city is stored. */
-export const NO_CITY = '选择城市';
+export { NO_CITY };
 
 export type FilterCell = 'city' | 'sort' | 'price';
 
@@ -35,9 +34,7 @@ export class TaskList extends Screen {
 
   constructor(...args: ConstructorParameters<typeof Screen>) {
     super(...args);
-    const city = readCity(this.rt.storage);
-    this.cityId = city ? String(city.id) : '';
-    this.cityName = city?.name || NO_CITY;
+    ({ cityId: this.cityId, cityName: this.cityName } = cityFilter(this.rt.storage));
     this.server = this.extra('server');
     this.serverName = this.extra('serverName');
     this.list = new PagedList(this.ctx, { path: '/task/getTaskSelective', fields: (n, size) => this.pageFields(n, size), row: (raw) => taskRow(raw) });
