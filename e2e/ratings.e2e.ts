@@ -9,9 +9,11 @@ const PROVIDER = '13800000002';
 const post = async (path: string, fields: Record<string, string>) => (await fetch(`${app.url}/app${path}`, { method: 'POST', body: new URLSearchParams(fields) })).json();
 const token = async (phone: string) => (await testHook<{ token: string }>(app, 'token', { phone })).token;
 
-/** My ratings opened over the test page. */
+/** "我的" → "我的评价". */
 async function myRatings(phone: string): Promise<Page> {
-  const page = await openSignedIn(app, phone, `#${new URLSearchParams({ page: 'vq_pages/harness/opener', open: 'comment' })}`);
+  const page = await openSignedIn(app, phone);
+  await page.locator('.tab-bar [data-tab="my_index"]').tap();
+  await windowLayer(page, 'my_index').locator('[data-entry="comment"]').tap();
   await windowLayer(page, 'comment').locator('.van-nav-bar', { hasText: '我的评价' }).waitFor();
   return page;
 }
