@@ -157,6 +157,22 @@ export async function addPicture(page: Page, layer: Locator, name: string): Prom
   await sheet.waitFor({ state: 'hidden' });
 }
 
+/** Fills what the publish and hire forms share through their controls: the texts, then "家政服务" and its "日常保洁". */
+export async function fillTaskForm(page: Page, form: Locator, title: string): Promise<void> {
+  const values = { taskTitle: title, taskDetail: '两室一厅，每周六上午上门', hopeMinMoney: '300', hopeMaxMoney: '200', hopeLimitTime: '7', name: '王先生', phone: '13912345678' };
+  for (const [name, value] of Object.entries(values)) await form.locator(`[data-field="${name}"] :is(input, textarea)`).fill(value);
+  const picker = page.locator('.picker-host .van-picker');
+  await form.locator('[data-row="category"][data-entries]:not([data-entries="0"])').tap();
+  await picker.getByText('家政服务', { exact: true }).click();
+  await picker.getByRole('button', { name: '确认' }).click();
+  await picker.waitFor({ state: 'hidden' });
+  await form.locator('[data-row="types"]').tap();
+  await form.locator('.service-type-popup .chip', { hasText: '日常保洁' }).tap();
+  await form.locator('.service-type-popup').getByRole('button', { name: '确认' }).tap();
+  await form.locator('[data-row="types"]').getByText('日常保洁').waitFor();
+  await form.locator('.service-type-popup .chip').first().waitFor({ state: 'hidden' });
+}
+
 /**
  * The storefront of a provider application typed and picked: a shop name, 广东省 深圳市, the
  * category 家政服务 and the service type 日常保洁.

@@ -72,6 +72,7 @@ export const PAGES = {
   ports: 'vq_pages/harness/ports',
   baoming: 'vq_pages/task_hall/baoming',
   bid_success: 'vq_pages/task_hall/bid_success',
+  employ_notice: 'vq_pages/service_hall/employ_notice',
 } as const satisfies { readonly [Name in string]: `vq_pages/${string}/${Name}` };
 
 /**

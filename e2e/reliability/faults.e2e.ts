@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { PNG } from '../../test/standin';
 import type { RoadStage } from '../../server/rules/orderStages';
-import { fillStorefront, openSignedIn, openSignedOut, shown, signInByPassword, testHook, useApp, windowLayer } from '../harness';
+import { fillTaskForm, fillStorefront, openSignedIn, openSignedOut, shown, signInByPassword, testHook, useApp, windowLayer } from '../harness';
 
 const app = useApp();
 const UNVERIFIED = '13800000003';
@@ -36,6 +36,8 @@ interface Form {
 const login = (page: Page) => windowLayer(page, 'login');
 const bidForm = (page: Page) => windowLayer(page, 'baoming');
 const escrow = (page: Page) => windowLayer(page, 'tuoguan_dallor');
+const hireForm = (page: Page) => windowLayer(page, 'employ');
+const hireTyped = (page: Page) => Promise.all(['taskTitle', 'name', 'phone'].map((name) => hireForm(page).locator(`[data-field="${name}"] input`).inputValue()));
 const application = (page: Page) => windowLayer(page, 'be_provider_01gr');
 const BID = { name: '李师傅', mobile: '13812345678', hopeLimit: '3', hopeMoney: '300' } as const;
 
@@ -114,6 +116,19 @@ const FORMS: ReadonlyArray<readonly [string, Form]> = [
     expected: [...Object.values(BID), '自带工具'],
     success: '投标成功',
     stillTappable: (page) => sendsAgain(page, '**/app/taskShop/insertTaskShop', (p) => bidForm(p).getByRole('button', { name: '立即投标' }).tap()),
+  }],
+  ['the hire form', {
+    path: '**/app/task/guyongTask',
+    open: async () => {
+      const page = await openScreen(EMPLOYER, 'employ', { shopId: app.running.standIn.store.shops.ofUser(app.running.standIn.store.accounts.byPhone(PROVIDER)!.id)!.id });
+      await fillTaskForm(page, hireForm(page), '每周上门保洁');
+      return page;
+    },
+    send: (page) => hireForm(page).getByRole('button', { name: '确认雇佣' }).tap(),
+    typed: hireTyped,
+    expected: ['每周上门保洁', '王先生', '13912345678'],
+    success: '雇佣成功',
+    stillTappable: (page) => sendsAgain(page, '**/app/task/guyongTask', (p) => hireForm(p).getByRole('button', { name: '确认雇佣' }).tap()),
   }],
   ['the escrow by balance', {
     path: '**/app/userOrder/insertOrder',

@@ -121,6 +121,12 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
     await openScreen(page, 'store_list', { server: 101, serverName: SHOWN });
     await showsMarkup(page, 'store_list', '.shop-card', 'reliability-markup-shop-list');
   }],
+  ['invite picker: rows, a ticked row\'s message box', async (page) => {
+    await openScreen(page, 'invite', {});
+    await showsMarkup(page, 'invite', '.shop-pick');
+    await windowLayer(page, 'invite').locator('.shop-pick', { hasText: SHOWN }).first().locator('[data-tick]').tap();
+    await showsMarkup(page, 'invite', '.shop-pick[data-picked="1"]', 'reliability-markup-invite');
+  }],
   ['shop page: name, chips, introduction, ratings, WeChat id', async (page) => {
     await openScreen(page, 'store_detail', { shopId: ratedMarkupShop() }, '.footer');
     await showsMarkup(page, 'store_detail', '[data-rating]', 'reliability-markup-shop-page');

@@ -76,6 +76,14 @@ describe('/task/insertTask', () => {
     expect(store.tasks.size).toBe(before);
   });
 
+  it('keeps an invitation message of up to 500 characters whole, the message box\'s own bound, and refuses a longer one', async () => {
+    const { publish, body, newest, store, providerShop } = publishing();
+    const invite = (remark: string) => body({ obj: [{ shopId: providerShop.id, shopName: '', remark }] });
+    expect(await publish(invite('长'.repeat(500)))).toMatchObject({ status: 1 });
+    expect(store.bids.invitationsOf(newest().id)[0]?.remark).toHaveLength(500);
+    expect(await publish(invite('长'.repeat(501)))).toEqual({ status: 0, msg: '邀请的商家有误' });
+  });
+
   it('refuses the caller\'s own shop and a caller without a valid token', async () => {
     const { publish, body, signIn, providerShop } = publishing();
     expect(await publish(body({ token: signIn(PROVIDER), obj: [{ shopId: providerShop.id, shopName: '', remark: '' }] }))).toMatchObject({ status: 0, msg: '不能邀请自己的店铺' });

@@ -6,13 +6,14 @@ import { text, whole } from '../http/schemas';
 import { biddingEnd, dateTime } from '../lib/time';
 import { numberField, wholeField } from '../lib/fields';
 import { page, taskRow } from '../rules/lists';
-import type { Store, TaskRecord } from '../store';
-import { readTender } from '../rules/taskInput';
-import { publishedOn, publishTender } from '../rules/tasks';
+import type { Store, TaskRecord, UserRecord } from '../store';
+import { readTaskFields, readTender } from '../rules/taskInput';
+import { hireShop, publishedOn, publishTender } from '../rules/tasks';
 import { taskOrderActions } from './taskOrders';
 import { employerTaskActions } from './taskEmployer';
 import { taskMessageActions } from './taskMessages';
 import { taskDetailAnswer } from '../rules/taskDetail';
+import { workingShopId } from '../rules/orderViews';
 
 
 /**
@@ -34,6 +35,20 @@ function listedTasks(store: Store, fields: Readonly<Record<string, string>>): re
   return store.tasks.listed(query, test, JSON.stringify([title, low, high, recommended]));
 }
 
+/** The hire form's fields: a shop by its id, the rest texts that the task reader checks. */
+const hireForm = z.object({
+  shopId: whole('商家不存在'),
+  ...Object.fromEntries(['manager', 'managerMobile', 'taskTitle', 'detail', 'taskImg', 'hopeMinMoney', 'hopeMaxMoney', 'shopType', 'serverType', 'hopeLimit'].map((name) => [name, text()])),
+});
+
+/** A hire task is read only by its two parties: the employer and the owner of the hired shop. */
+function mayRead(store: Store, task: Readonly<TaskRecord>, me: Readonly<UserRecord>): boolean {
+  if (task.taskType !== TaskType.HIRE || task.userId === me.id) return true;
+  const shopId = workingShopId(task, store.bids.ofTask(task.id));
+  return shopId !== null && store.shops.get(shopId)?.userId === me.id;
+}
+
+const refuse = (msg: string) => ({ status: 0, msg });
 /** A tender of `userId`'s that can take an invitation: open, pending or approved, its bidding period not ended. */
 function invitable(task: Readonly<TaskRecord>, userId: number, now: Date): boolean {
   const end = biddingEnd(task);
@@ -41,7 +56,6 @@ function invitable(task: Readonly<TaskRecord>, userId: number, now: Date): boole
     && (task.isCheck === Review.PENDING || task.isCheck === Review.APPROVED) && end !== null && now < end;
 }
 
-const refuse = (msg: string) => ({ status: 0, msg });
 const invitation = z.object({ ids: text(), shopId: whole('商铺不存在') });
 
 export const task = controller('task', {
@@ -56,11 +70,26 @@ export const task = controller('task', {
     const created = publishTender(store, config, me.id, tender.value);
     return { status: 1, msg: '发布成功', data: created.id };
   })),
-  /** One task for the bidder's and provider's screens, with what the answer says about the caller. */
+  /**
+   * A hire of the shop `shopId`, another user's listed shop, by the caller: the task and its offer
+   * to that shop alone. The same form again soon after is a repeat; a hire counts among the day's
+   * publications.
+   */
+  guyongTask: signedIn(refuseRepeats(refuse, withInput(hireForm, refuse, ({ input, me, store, config }) => {
+    if (publishedOn(store, me.id) >= config.publicationsPerDay) return refuse('今日发布已达上限');
+    const shop = store.shops.get(input.shopId);
+    if (!shop || !listed(shop)) return refuse('商家不存在');
+    if (shop.userId === me.id) return refuse('不能雇佣自己的店铺');
+    const read = readTaskFields(store, me.id, input, { phone: 'managerMobile', name: 'manager' });
+    if (!read.ok) return refuse(read.msg);
+    const { task: made } = hireShop(store, me.id, shop.id, read.value);
+    return { status: 1, msg: '雇佣成功，等待商家确认', data: made.id };
+  }))),
+  /** One task for the bidder's and provider's screens, with what the answer says about the caller; a hire task only for its two parties. */
   getTaskById: signedIn(({ fields, me, store }) => {
     const id = wholeField(fields.id);
     const found = id === null ? undefined : store.tasks.get(id);
-    return found ? taskDetailAnswer(store, found, me) : { status: 0, msg: '任务不存在' };
+    return found && mayRead(store, found, me) ? taskDetailAnswer(store, found, me) : refuse('任务不存在');
   }),
   /** The caller's tenders that can take an invitation, newest first. */
   getTasksByUserId: signedIn(({ me, store }) => {

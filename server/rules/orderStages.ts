@@ -1,12 +1,11 @@
 // The demo accounts' orders: a hire offer seeded at start, and a test-only road that takes a new
 // tender to a named stage by the state machine's own moves, each made as the demo account whose
 // move it is.
-import { BidStatus, TaskType } from './codes';
+import { BidStatus } from './codes';
 import type { StandInConfig } from '../config';
 import type { Store, TaskRecord } from '../store';
 import type { Move } from './taskFlow';
-import { actorOf, moveTask, newTaskTimes, publishTender } from './tasks';
-import { initialCodes } from './taskFlow';
+import { actorOf, hireShop, moveTask, publishTender } from './tasks';
 import { dateTime } from '../lib/time';
 
 export const DEMO_EMPLOYER = '13800000001';
@@ -30,15 +29,10 @@ const day = (ms: number) => dateTime(new Date(ms)).slice(0, 10);
 /** A hire offer from the demo employer to the demo provider's shop, waiting for the shop's answer. */
 export function seedHireOffer(store: Store, now = Date.now()): Readonly<TaskRecord> {
   const { employer, shop } = demo(store);
-  const created = dateTime(new Date(now - 2 * 3_600_000));
-  const task = store.tasks.add({
-    userId: employer.id, taskTitle: '家庭水电改造', taskType: TaskType.HIRE, ...initialCodes(TaskType.HIRE), detail: '厨房和卫生间的水电线路改造，材料由雇主提供。',
-    images: [], hopeMinMoney: '3000', hopeMaxMoney: '5000', shopType: shop.shopType, serverTypes: shop.serverTypes.slice(0, 1), hopeLimit: 7, hopeCity: 0,
-    openStartTime: created, openEndTime: dateTime(new Date(now + 7 * DAY)), manager: '王先生', managerMobile: DEMO_EMPLOYER,
-    ...newTaskTimes(created), recommended: false,
-  });
-  store.bids.add({ taskId: task.id, shopId: shop.id, status: BidStatus.OPEN, name: '', mobile: '', hopeLimit: '7', hopeMoney: '', remark: '', isInvite: false, created, finishDetail: '', img: '', finishTime: '' });
-  return task;
+  return hireShop(store, employer.id, shop.id, {
+    taskTitle: '家庭水电改造', detail: '厨房和卫生间的水电线路改造，材料由雇主提供。', images: [], hopeMinMoney: '3000', hopeMaxMoney: '5000',
+    shopType: shop.shopType, serverTypes: shop.serverTypes.slice(0, 1), hopeLimit: 7, manager: '王先生', managerMobile: DEMO_EMPLOYER,
+  }, new Date(now - 2 * 3_600_000)).task;
 }
 
 /**

@@ -7,11 +7,12 @@ import { parseDateTime } from '../lib/time';
 /** The most pictures one task names, so that one publication cannot pin the picture space. */
 export const MAX_TASK_PICTURES = 20;
 
-// The task a publication's JSON body describes, read and checked the way the real server would:
-// every value must be of its kind, the category and service types must be those of the tree, the
-// pictures the caller's own uploads, the invited shops listed shops of other users.
+// The task a publication's JSON body or a hire's form describes, read and checked the way the real
+// server would: every value must be of its kind, the category and service types must be those of
+// the tree, the pictures the caller's own uploads, the invited shops listed shops of other users.
 
-export interface TenderInput {
+/** What a publication and a hire share: the task's own fields and its contact. */
+export interface TaskFieldsInput {
   taskTitle: string;
   detail: string;
   images: string[];
@@ -19,12 +20,16 @@ export interface TenderInput {
   hopeMaxMoney: string;
   shopType: number;
   serverTypes: number[];
-  openStartTime: string;
-  openEndTime: string;
   hopeLimit: number;
-  hopeCity: number;
   manager: string;
   managerMobile: string;
+}
+
+/** A tender adds its bidding period, its area and its invitations. */
+export interface TenderInput extends TaskFieldsInput {
+  openStartTime: string;
+  openEndTime: string;
+  hopeCity: number;
   invitations: Array<{ shopId: number; remark: string }>;
 }
 
@@ -32,7 +37,8 @@ export type Read<T> = { ok: true; value: T } | { ok: false; msg: string };
 
 const TITLE_MAX = 100;
 const DETAIL_MAX = 5000;
-const REMARK_MAX = 200;
+/** An invitation's message: the form's hint names 100 characters but lets more through, so the bound is generous. */
+const REMARK_MAX = 500;
 const PHONE = /^1[3-9]\d{9}$/;
 const MONEY = /^\d+(\.\d+)?$/;
 
@@ -52,9 +58,20 @@ function dateTimeValue(value: unknown): string | null {
   return parseDateTime(text) ? text : null;
 }
 
-/** Reads a tender of `userId` from a publication's body; the first fault found is the refusal. */
-export function readTender(store: Store, userId: number, body: Readonly<Record<string, unknown>>): Read<TenderInput> {
-  const fail = (msg: string): Read<TenderInput> => ({ ok: false, msg });
+/** The body's names of the contact: the publication sends `phone` and `name`, the hire `managerMobile` and `manager`. */
+export interface ContactNames {
+  phone: string;
+  name: string;
+}
+
+/**
+ * Reads the fields a publication and a hire share from `body`, for `userId`; the first fault found
+ * is the refusal. Title and description bounded, the pictures the caller's own uploads, money texts
+ * (the bounds in either order), a category of the tree with its service types, whole days, an
+ * 11-digit phone and a contact name.
+ */
+export function readTaskFields(store: Store, userId: number, body: Readonly<Record<string, unknown>>, contact: ContactNames): Read<TaskFieldsInput> {
+  const fail = (msg: string): Read<TaskFieldsInput> => ({ ok: false, msg });
   const text = (name: string) => (textValue(body[name]) ?? '').trim();
 
   const taskTitle = text('taskTitle');
@@ -76,31 +93,33 @@ export function readTender(store: Store, userId: number, body: Readonly<Record<s
   const serverTypes = [...new Set(pieces.map(wholeValue))];
   if (!serverTypes.length || serverTypes.some((id) => id === null || !category.children.some((t) => t.id === id))) return fail('请选择服务类型');
 
-  const openStartTime = dateTimeValue(body.openStartTime);
-  const openEndTime = dateTimeValue(body.openEndTime);
-  if (!openStartTime || !openEndTime) return fail('请选择投标时限');
-
   const hopeLimit = wholeValue(body.hopeLimit);
   if (!hopeLimit) return fail('请填写工作周期');
 
-  const hopeCity = wholeValue(body.hopeCity ?? 0);
-  if (hopeCity === null || (hopeCity !== 0 && cityName(hopeCity) === null)) return fail('请选择投标范围');
-
-  const managerMobile = text('phone');
+  const managerMobile = text(contact.phone);
   if (!PHONE.test(managerMobile)) return fail('请填写正确的手机号');
-  const manager = text('name');
+  const manager = text(contact.name);
   if (!manager) return fail('请填写联系人');
+
+  return { ok: true, value: { taskTitle, detail, images, hopeMinMoney, hopeMaxMoney, shopType: category.id, serverTypes: serverTypes as number[], hopeLimit, manager, managerMobile } };
+}
+
+/** Reads a tender of `userId` from a publication's JSON body: the shared fields, then the bidding period, the area and the invitations. */
+export function readTender(store: Store, userId: number, body: Readonly<Record<string, unknown>>): Read<TenderInput> {
+  const fields = readTaskFields(store, userId, body, { phone: 'phone', name: 'name' });
+  if (!fields.ok) return fields;
+
+  const openStartTime = dateTimeValue(body.openStartTime);
+  const openEndTime = dateTimeValue(body.openEndTime);
+  if (!openStartTime || !openEndTime) return { ok: false, msg: '请选择投标时限' };
+
+  const hopeCity = wholeValue(body.hopeCity ?? 0);
+  if (hopeCity === null || (hopeCity !== 0 && cityName(hopeCity) === null)) return { ok: false, msg: '请选择投标范围' };
 
   const invitations = readInvitations(store, userId, body.obj ?? []);
   if (!invitations.ok) return invitations;
 
-  return {
-    ok: true,
-    value: {
-      taskTitle, detail, images, hopeMinMoney, hopeMaxMoney, shopType: category.id, serverTypes: serverTypes as number[],
-      openStartTime, openEndTime, hopeLimit, hopeCity, manager, managerMobile, invitations: invitations.value,
-    },
-  };
+  return { ok: true, value: { ...fields.value, openStartTime, openEndTime, hopeCity, invitations: invitations.value } };
 }
 
 /** `obj`: a list of {shopId, shopName, remark}; the shop's name is the stored one, a shop counts once. */

@@ -8,7 +8,7 @@ import type { Party } from '../domain/arbitrations';
 import { dateTime } from '../lib/time';
 import { notifyMove } from './notices';
 import { applyMove, initialCodes, type Actor, type MoneyMove, type Move, type Mover, type MoveResult, type Side } from './taskFlow';
-import type { TenderInput } from './taskInput';
+import type { TaskFieldsInput, TenderInput } from './taskInput';
 
 /** The caller as the life cycle sees them: their account and their shop, if they keep one. */
 export function actorOf(store: Store, user: Readonly<UserRecord>): Actor {
@@ -112,4 +112,28 @@ export function publishTender(store: Store, config: StandInConfig, userId: numbe
   for (const invitation of invitations) store.bids.invite(task.id, invitation.shopId, invitation.remark, created);
   submitForReview(store, config, task.id);
   return task;
+}
+
+/** A new hire task and its offer to the hired shop. */
+export interface Hire {
+  task: Readonly<TaskRecord>;
+  offer: Readonly<BidRecord>;
+}
+
+/**
+ * Stores a hire task of `userId` addressed to `shopId`, with the offer to that shop: approved at
+ * once with no review, no bidding period and no area; the offer is an open bid of the shop with
+ * the work period and no quote, which the shop's provider accepts or declines. The caller checks
+ * that the shop is another user's listed shop. Every hire offer is made here, the seeds' too, so a
+ * note to the hired provider belongs with this maker's callers that answer a real request.
+ */
+export function hireShop(store: Store, userId: number, shopId: number, input: TaskFieldsInput, now = new Date()): Hire {
+  const created = dateTime(now);
+  const task = store.tasks.add({
+    ...input, userId, taskType: TaskType.HIRE, ...initialCodes(TaskType.HIRE), hopeCity: 0, openStartTime: '', openEndTime: '', ...newTaskTimes(created), recommended: false,
+  });
+  const offer = store.bids.add({
+    taskId: task.id, shopId, status: BidStatus.OPEN, name: '', mobile: '', hopeLimit: String(input.hopeLimit), hopeMoney: '', remark: '', isInvite: false, created, finishDetail: '', img: '', finishTime: '',
+  });
+  return { task, offer };
 }

@@ -3,7 +3,8 @@
 // stage from 2 to 7 with its chosen bid, a hire offer and a cancelled tender.
 import { BidStatus, TaskType } from '../rules/codes';
 import type { Store, TaskRecord } from '../store';
-import { actorOf, moveTask, newTaskTimes } from '../rules/tasks';
+import { actorOf, hireShop, moveTask, newTaskTimes } from '../rules/tasks';
+import type { TaskFieldsInput } from '../rules/taskInput';
 import { initialCodes, type Actor, type Move, type Mover } from '../rules/taskFlow';
 import { dateTime } from '../lib/time';
 
@@ -52,14 +53,12 @@ export function seedEmployer(store: Store): void {
   // Newer than the home tab's tenders, so that they head the employer's lists.
   const start = Date.now() - 30 * 60_000;
   let order = 0;
-  const add = (seed: Seed, taskType: number) => {
-    order += 1;
-    return addTask(store, employer.id, EMPLOYER_SEEDS[seed], taskType, dateTime(new Date(start + order * 60_000)));
-  };
+  const at = () => new Date(start + ++order * 60_000);
+  const add = (seed: Seed) => addTender(store, employer.id, EMPLOYER_SEEDS[seed], dateTime(at()));
 
-  add('pending', TaskType.TENDER);
+  add('pending');
   for (const [seed, road] of TENDER_ROADS) {
-    const task = add(seed, TaskType.TENDER);
+    const task = add(seed);
     const bid = (shopId: number, mobile: string, name: string, money: string) =>
       store.bids.add({
         taskId: task.id, shopId, status: BidStatus.OPEN, name, mobile, hopeLimit: '5', hopeMoney: money, remark: '按要求施工，材料自备。',
@@ -76,11 +75,7 @@ export function seedEmployer(store: Store): void {
       store.remarks.add({ ...rating, userId: providerUser.id, type: 2, starNum: 5, remark: '雇主沟通顺畅，付款及时。' });
     }
   }
-  const hire = add('hire', TaskType.HIRE);
-  store.bids.add({
-    taskId: hire.id, shopId: providerShop.id, status: BidStatus.OPEN, name: '李师傅', mobile: '13800000002', hopeLimit: '', hopeMoney: '', remark: '',
-    isInvite: false, created: hire.created, finishDetail: '', img: '', finishTime: '',
-  });
+  hireShop(store, employer.id, providerShop.id, taskFields(EMPLOYER_SEEDS.hire, []), at());
 }
 
 function moveOf(kind: Move['kind'], seed: Seed, bidId: number): Move {
@@ -105,12 +100,18 @@ function run(store: Store, taskId: number, mover: Mover | Actor, move: Move): vo
   if (!result?.ok) throw new Error(`seed move ${move.kind} on task ${taskId}: ${result?.msg ?? 'no task'}`);
 }
 
-function addTask(store: Store, userId: number, taskTitle: string, taskType: number, created: string): Readonly<TaskRecord> {
+/** A seed's own fields: its title, and the seeds' shared budget, type, period and contact. */
+function taskFields(taskTitle: string, images: string[]): TaskFieldsInput {
+  return {
+    taskTitle, detail: `${taskTitle}，具体要求电话沟通。`, images, hopeMinMoney: '200', hopeMaxMoney: '500', shopType: 1, serverTypes: [101], hopeLimit: 5,
+    manager: '王先生', managerMobile: '13800000001',
+  };
+}
+
+function addTender(store: Store, userId: number, taskTitle: string, created: string): Readonly<TaskRecord> {
   const end = dateTime(new Date(Date.now() + 5 * 86_400_000));
   return store.tasks.add({
-    userId, taskTitle, taskType, ...initialCodes(taskType), detail: `${taskTitle}，具体要求电话沟通。`, images: taskType === TaskType.TENDER ? ['/seed-img/banner-1-1.svg'] : [],
-    hopeMinMoney: '200', hopeMaxMoney: '500', shopType: 1, serverTypes: [101], hopeLimit: 5, hopeCity: 162,
-    openStartTime: created, openEndTime: end, manager: '王先生', managerMobile: '13800000001',
-    ...newTaskTimes(created), recommended: false,
+    ...taskFields(taskTitle, ['/seed-img/banner-1-1.svg']), userId, taskType: TaskType.TENDER, ...initialCodes(TaskType.TENDER), hopeCity: 162,
+    openStartTime: created, openEndTime: end, ...newTaskTimes(created), recommended: false,
   });
 }

@@ -35,3 +35,28 @@ export function invitationsOf(detail: unknown): Invitation[] | null {
 export function invitationText(invitations: readonly Invitation[], prompt: string): string {
   return invitations.length ? invitations.map((i) => `${i.shopName},`).join('') : prompt;
 }
+
+/** The stand-in's bound on an invitation's message; the message box stops there, above the hint's 100. */
+export const INVITATION_REMARK_MAX = 500;
+
+/** A row of the invite picker: the shop as listed, with the employer's tick and message beside it. */
+export interface PickRow {
+  readonly shop: { readonly id: string; readonly shopName: string };
+  ticked: boolean;
+  remark: string;
+}
+
+/**
+ * The picker's answer: one invitation per ticked row, in list order, the shop's id as a whole
+ * number. A shop listed twice (a new shop shifted the pages) is invited once, with the message of
+ * its first ticked row; a row whose id is no whole number cannot be invited and is left out.
+ */
+export function invitationsPicked(rows: readonly PickRow[]): Invitation[] {
+  const invitations = new Map<number, Invitation>();
+  for (const row of rows) {
+    const shopId = wholeNumber(row.shop.id);
+    if (!row.ticked || shopId === null || invitations.has(shopId)) continue;
+    invitations.set(shopId, { shopId, shopName: row.shop.shopName, remark: row.remark });
+  }
+  return [...invitations.values()];
+}

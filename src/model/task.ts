@@ -1,6 +1,6 @@
 // The task record: its fields as the screens read them, its three codes, and the labels, figures,
 // progress line and employer actions derived from them. Pure functions; every task screen uses them.
-import { arrayOf, numberOf, objectOf, succeeded, textOf, wholeNumber } from '@/net/reply';
+import { arrayOf, numberOf, objectOf, replyText, succeeded, textOf, wholeNumber } from '@/net/reply';
 import type { Outcome } from '@/net/request';
 
 /** `taskType`. */
@@ -323,4 +323,13 @@ export type PublicationEnd = 'published' | 'refused' | 'failed';
 export function publicationOf(outcome: Outcome): PublicationEnd {
   if (!outcome.ok) return 'failed';
   return succeeded('/task/insertTask', outcome.reply) ? 'published' : 'refused';
+}
+
+/** How a hire ended: made or refused, each with the server's text to show, or not answered. */
+export type HireEnd = { end: 'hired' | 'refused'; text: string } | { end: 'failed' };
+
+export function hireEndOf(outcome: Outcome): HireEnd {
+  if (!outcome.ok) return { end: 'failed' };
+  const path = '/task/guyongTask';
+  return { end: succeeded(path, outcome.reply) ? 'hired' : 'refused', text: replyText(path, outcome.reply) };
 }

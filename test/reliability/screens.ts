@@ -23,6 +23,9 @@ import { TaskList } from '@/vq_pages/task_hall/task_list';
 import { TakerShow1 } from '@/vq_pages/task_hall/taker_show1';
 import { Baoming } from '@/vq_pages/task_hall/baoming';
 import { BidSuccess } from '@/vq_pages/task_hall/bid_success';
+import { Employ } from '@/vq_pages/service_hall/employ';
+import { Invite } from '@/vq_pages/publish_task/invite';
+import { EmployNotice } from '@/vq_pages/service_hall/employ_notice';
 import { XiugaiBid } from '@/vq_pages/task_hall/xiugai_bid';
 import { TuoguanDallor } from '@/vq_pages/my_publish/tuoguan_dallor';
 import { RatingForm } from '@/vq_pages/my_publish/edit_comment';
@@ -68,7 +71,7 @@ const typeBid = (fields: BidFields) => fields.fill({ name: '李师傅', mobile: 
 const placePicture = (pictures: Pictures) => void pictures.lists['1']!.push('http://pictures.test/proof.png');
 const RATED = { userName: '<b>青禾保洁</b>', provinceName: '北京', userAvatar: '', taskShopId: '31', type: '2' };
 
-function fillTask(vm: ToTask): void {
+function fillTask(vm: ToTask | Employ): void {
   Object.assign(vm, { taskTitle: '客厅保洁', taskDetail: '两室一厅', hopeMinMoney: '200', hopeMaxMoney: '300', hopeLimitTime: '2', name: '王先生', phone: PHONE, hopeMinTime: '2026-07-01', hopeMaxTime: '2026-07-10' });
   vm.types.fill(TREE);
   vm.types.choose(vm.types.items[0]!);
@@ -161,6 +164,9 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(TakerShow1, PAGES.taker_show1, { extras: { taskId: '7' }, taps: [(vm) => vm.toggleBids(), (vm) => vm.bid(), (vm) => vm.menu.show(), (vm) => vm.pick('share'), (vm) => vm.openEmployer()], successPages: [PAGES.baoming] }),
   screen(Baoming, PAGES.baoming, { extras: { taskId: '7', taskUserId: '2' }, fill: (vm) => typeBid(vm.fields), taps: [(vm) => vm.submit()], successPages: [PAGES.bid_success], sends: [{ tap: (vm) => vm.submit(), path: '/taskShop/insertTaskShop' }] }),
   screen(BidSuccess, PAGES.bid_success, { taps: [(vm) => vm.orders()] }),
+  screen(Employ, PAGES.employ, { extras: { shopId: '5' }, fill: fillTask, taps: [(vm) => vm.confirm()], successPages: [PAGES.employ_notice], sends: [{ tap: (vm) => vm.confirm(), path: '/task/guyongTask' }] }),
+  screen(Invite, PAGES.invite, { fill: (vm) => (vm.shopNameKey = '<b>保洁</b>'), taps: [(vm) => vm.search(), (vm) => vm.list.rows[0] && vm.toggle(vm.list.rows[0]), (vm) => vm.confirm()] }),
+  screen(EmployNotice, PAGES.employ_notice, { taps: [(vm) => vm.published()] }),
   screen(XiugaiBid, PAGES.xiugai_bid, { extras: { taskShopId: '31' }, fill: (vm) => typeBid(vm.fields), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/taskShop/updateTaskShop' }] }),
   screen(TuoguanDallor, PAGES.tuoguan_dallor, { extras: { taskId: '7' }, fill: (vm) => (vm.amount = '300'), taps: [(vm) => vm.confirm(), (vm) => (vm.choose(PAY_METHOD.BALANCE), vm.confirm()), (vm) => (vm.choose(PAY_METHOD.WECHAT), vm.confirm())], successToasts: ['托管成功'], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/userOrder/insertOrder' }, { tap: (vm) => (vm.choose(PAY_METHOD.BALANCE), vm.confirm()), path: '/userOrder/insertOrder' }] }),
   screen(RatingForm, PAGES.edit_comment, { extras: RATED, fill: (vm) => (vm.pick(4), (vm.text = '准时干净'), placePicture(vm.pictures)), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/remark/insertRemark' }] }),

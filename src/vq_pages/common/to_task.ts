@@ -9,7 +9,7 @@ import { invitationsOf, invitationText, type Invitation } from '@/model/invitati
 import { pictureListText } from '@/model/pictureList';
 import { serverTypesOf } from '@/model/serverType';
 import { publicationOf } from '@/model/task';
-import { TOKEN, type Outcome } from '@/net/request';
+import { TOKEN, type Fields, type Outcome } from '@/net/request';
 import { dateText, parseDate, todayText } from '@/lib/dates';
 
 const PUBLISH = '/task/insertTask';
@@ -27,6 +27,8 @@ export const START_PROMPT = '开始时间';
 export const END_PROMPT = '结束时间';
 export const AREA_PROMPT = '请选择省市';
 export const INVITE_PROMPT = '请选择您要邀请投标的商家';
+/** The description's hint, on the publish and hire forms. */
+export const DETAIL_HINT = '描述您的任务，您可以这么说，我需要开发一款美容类电商手机APP……';
 export { CONTACT_PHONE };
 
 export const TOASTS = {
@@ -37,8 +39,8 @@ export const TOASTS = {
   network: '网络异常',
 } as const;
 
-/** What the checks and the publication read of the form. */
-export interface PublishValues {
+/** What the publish and hire forms share, as their checks and their bodies read them. */
+export interface TaskValues {
   taskTitle: string;
   taskDetail: string;
   taskImgs: readonly string[];
@@ -47,15 +49,30 @@ export interface PublishValues {
   shopType: number | string;
   /** The chosen service-type ids as they go out: joined by ",", no comma at the end. */
   serverType: string;
-  hopeMinTime: string;
-  hopeMaxTime: string;
   hopeLimitTime: string;
-  city: number;
   name: string;
   phone: string;
+}
+
+/** What the checks and the publication read of the publish form. */
+export interface PublishValues extends TaskValues {
+  hopeMinTime: string;
+  hopeMaxTime: string;
+  city: number;
   inviteArr: readonly Invitation[];
 }
 
+/** The checks both forms make first, in order: the task's texts, budget, category and service types. */
+function taskChecks(v: TaskValues): Array<[boolean, string]> {
+  return [
+    [blank(v.taskTitle), TOASTS.incomplete],
+    [blank(v.taskDetail), TOASTS.incomplete],
+    [blank(v.hopeMinMoney), TOASTS.incomplete],
+    [blank(v.hopeMaxMoney), TOASTS.incomplete],
+    [v.shopType === '', TOASTS.incomplete],
+    [v.serverType === '', TOASTS.incomplete],
+  ];
+}
 
 /**
  * The first failing check's toast, in the form's order, or "" when the form can be sent. The phone
@@ -65,12 +82,7 @@ export interface PublishValues {
 export function publishProblem(v: PublishValues): string {
   return firstProblem([
     [!CONTACT_PHONE.test(v.phone), TOASTS.phone],
-    [blank(v.taskTitle), TOASTS.incomplete],
-    [blank(v.taskDetail), TOASTS.incomplete],
-    [blank(v.hopeMinMoney), TOASTS.incomplete],
-    [blank(v.hopeMaxMoney), TOASTS.incomplete],
-    [v.shopType === '', TOASTS.incomplete],
-    [v.serverType === '', TOASTS.incomplete],
+    ...taskChecks(v),
     [v.hopeMinTime === START_PROMPT, TOASTS.incomplete],
     [v.hopeMaxTime === END_PROMPT, TOASTS.incomplete],
     [blank(v.hopeLimitTime), TOASTS.incomplete],
@@ -78,8 +90,17 @@ export function publishProblem(v: PublishValues): string {
   ]);
 }
 
-/** The JSON body of /task/insertTask, fields in the server's order; amounts and days go as typed. */
-export function publishBody(v: PublishValues): Record<string, unknown> {
+/**
+ * The hire form's first failing check, or "": every value filled in, in the form's order, the
+ * phone last. The phone's form is the server's to judge; pictures are optional and the bounds may
+ * be in either order.
+ */
+export function hireProblem(v: TaskValues): string {
+  return firstProblem([...taskChecks(v), [blank(v.hopeLimitTime), TOASTS.incomplete], [blank(v.name), TOASTS.incomplete], [blank(v.phone), TOASTS.incomplete]]);
+}
+
+/** The task's own fields as both forms send them, in the server's order; amounts go as typed. */
+function taskFields(v: TaskValues) {
   return {
     taskTitle: v.taskTitle,
     detail: v.taskDetail,
@@ -88,6 +109,13 @@ export function publishBody(v: PublishValues): Record<string, unknown> {
     hopeMaxMoney: v.hopeMaxMoney,
     shopType: v.shopType,
     serverType: v.serverType,
+  };
+}
+
+/** The JSON body of /task/insertTask, fields in the server's order; amounts and days go as typed. */
+export function publishBody(v: PublishValues): Record<string, unknown> {
+  return {
+    ...taskFields(v),
     openStartTime: `${v.hopeMinTime} 00:00:00`,
     openEndTime: `${v.hopeMaxTime} 00:00:00`,
     hopeLimit: v.hopeLimitTime,
@@ -97,6 +125,11 @@ export function publishBody(v: PublishValues): Record<string, unknown> {
     obj: v.inviteArr.map(({ shopId, shopName, remark }) => ({ shopId, shopName, remark })),
     token: TOKEN,
   };
+}
+
+/** The fields of /task/guyongTask for the hired shop `shopId`, in the server's order; amounts and days go as typed. */
+export function hireBody(shopId: string, v: TaskValues): Fields {
+  return { token: TOKEN, shopId, manager: v.name, managerMobile: v.phone, ...taskFields(v), hopeLimit: v.hopeLimitTime };
 }
 
 /** A body as text, to tell whether the form changed after it was sent. */
