@@ -12,6 +12,7 @@ import { hireShop, publishedOn, publishTender } from '../rules/tasks';
 import { taskOrderActions } from './taskOrders';
 import { employerTaskActions } from './taskEmployer';
 import { taskMessageActions } from './taskMessages';
+import { notifyHireOffer } from '../rules/notices';
 import { taskDetailAnswer } from '../rules/taskDetail';
 import { workingShopId } from '../rules/orderViews';
 
@@ -83,6 +84,7 @@ export const task = controller('task', {
     const read = readTaskFields(store, me.id, input, { phone: 'managerMobile', name: 'manager' });
     if (!read.ok) return refuse(read.msg);
     const { task: made } = hireShop(store, me.id, shop.id, read.value);
+    notifyHireOffer(store, made, shop.id, made.created);
     return { status: 1, msg: '雇佣成功，等待商家确认', data: made.id };
   }))),
   /** One task for the bidder's and provider's screens, with what the answer says about the caller; a hire task only for its two parties. */
