@@ -14,8 +14,9 @@ import { siteScripts } from './src/site/vitePlugin.ts';
  */
 const FIRST_SCREEN = [
   /\/src\/vq_pages\/common\/(vq_c_foot|index|HomeIcon)\.(ts|vue)/,
-  /\/src\/kit\/(screen\/(screen|useScreen|backKey)|list\/(ShopCard|TaskRow|VirtualRows|virtualRows|rows))\./,
-  /\/src\/model\/(carousel|listRows|home|serverType|area|currentCity|task|dates)\.ts/,
+  /\/src\/kit\/(screen\/(screen|useScreen|backKey)|list\/(ShopCard|TaskRow|VirtualRows|virtualRows|rows)|task\/CardHeader)\./,
+  /\/src\/model\/(carousel|listRows|home|serverType|area|currentCity|task)\.ts/,
+  /\/src\/lib\/dates\.ts/,
   /\/src\/assets\/(tab|home|list)\//,
   // The tab bar's and the badge's styles, and the badge's code; no icon font: the first screen's icons are its own.
   /\/node_modules\/vant\/es\/(tabbar|tabbar-item)\/index\.css$/,
@@ -35,6 +36,22 @@ const ENTRY_SHARED = [
   /\/src\/(pages|app\/context|runtime\/types)\.ts/,
   /\/src\/net\/(request|endpoints|codes|reply)\.ts/,
 ];
+
+/**
+ * Vant's icon font is inline (a data address) with a copy on a CDN named after it, which the
+ * browser asks for and the page's policy refuses. The app bundles the inline font only, so no
+ * request leaves the origin.
+ */
+function inlineIconFontOnly(): Plugin {
+  return {
+    name: 'inline-icon-font-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/node_modules\/vant\/(es|lib)\/icon\/index\.css$/.test(id)) return null;
+      return { code: code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g, ''), map: null };
+    },
+  };
+}
 
 const matchesAny = (patterns: readonly RegExp[]) => (id: string) => patterns.some((pattern) => pattern.test(id));
 
@@ -79,6 +96,7 @@ function preloadFirstScreen(): Plugin {
 export default defineConfig({
   plugins: [
     vue(),
+    inlineIconFontOnly(),
     preloadFirstScreen(),
     // The desktop site's two scripts, carried in dist/shared/ and loaded by no page of the app.
     siteScripts(),

@@ -93,10 +93,12 @@ describe('the employer\'s side of a task', () => {
     await toast(page, '分享失败');
     await detail.locator('[data-mask="menu"]').tap();
 
-    const before = await list.locator('.task-card').count();
+    // Leaving fires `fresh` at the list, which asks for its page 1 again.
+    const reloaded = page.waitForRequest((request) => request.url().endsWith('/app/task/getUserTasksSelective') && new URLSearchParams(request.postData() ?? '').get('pageNumber') === '1', { timeout: 5000 });
     await detail.locator('.van-nav-bar__left').tap();
     await detail.waitFor({ state: 'detached' });
-    await list.locator('.task-card').nth(before - 1).waitFor();
+    await reloaded;
+    await row(list, EMPLOYER_SEEDS.open).waitFor();
   });
 
   it('runs every action of the rows against the stand-in', async () => {

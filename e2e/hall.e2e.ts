@@ -52,7 +52,16 @@ describe('the task hall and bidding', () => {
     await form.locator('[data-field="hopeMoney"] input').fill('300');
     await form.locator('[data-field="remark"] textarea').fill('自带工具，当天完成');
     await app.shot(page, 'bid-form');
+    // Held on its way, the bid shows the button's loading state until the answer.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/app/taskShop/insertTaskShop', async (route) => {
+      await held;
+      await route.continue();
+    });
     await form.getByRole('button', { name: '立即投标' }).tap();
+    await form.locator('[data-button="submit"].van-button--loading').waitFor();
+    release();
     const success = windowLayer(page, 'bid_success');
     await success.getByText('您已投标成功，请耐心等待雇主选标...').waitFor();
     await page.getByText('投标成功').first().waitFor();

@@ -55,7 +55,7 @@ export function useApp(): AppHarness {
     harness.newPage = async (options = {}) => {
       harness.context = await harness.browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, locale: 'zh-CN', deviceScaleFactor: 2, ...options });
       const page = await harness.context.newPage();
-      watchPolicy(page, violations);
+      watchPolicy(page, violations, new URL(harness.url).origin);
       return page;
     };
     harness.page = await harness.newPage();
@@ -74,16 +74,17 @@ export function useApp(): AppHarness {
 }
 
 /**
- * Vant's icon font names a CDN copy after its inline one; Chromium asks for it although the inline
- * font loads, and the policy rightly refuses it (the app contacts no other site).
+ * Collects what the served Content-Security-Policy refused on a page, in any of its frames, and
+ * every request that leaves the app's origin: the app contacts no other site.
  */
-const EXPECTED_REFUSAL = /at\.alicdn\.com\//;
-
-/** Collects what the served Content-Security-Policy refused on a page, in any of its frames. */
-function watchPolicy(page: Page, violations: string[]): void {
+function watchPolicy(page: Page, violations: string[], origin: string): void {
   page.on('console', (message) => {
     const text = message.text();
-    if (/Content Security Policy|securitypolicyviolation/.test(text) && !EXPECTED_REFUSAL.test(text)) violations.push(text);
+    if (/Content Security Policy|securitypolicyviolation/.test(text)) violations.push(text);
+  });
+  page.on('request', (request) => {
+    const url = request.url();
+    if (/^https?:/.test(url) && new URL(url).origin !== origin) violations.push(`request off the origin: ${url}`);
   });
   void page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => console.error(`securitypolicyviolation: ${e.violatedDirective} ${e.blockedURI}`));
@@ -102,9 +103,20 @@ export async function testHook<T = Record<string, string>>(harness: AppHarness, 
   return (await response.json()) as T;
 }
 
-/** The layer of a window, by its identifier. */
+/** The layer of a window, by its identifier (a closing layer, fading out, is no longer it). */
 export function windowLayer(page: Page, id: string) {
-  return page.locator(`.win[data-win="${id}"]`).last();
+  return page.locator(`.win[data-win="${id}"]:not(.win-closing)`).last();
+}
+
+/**
+ * A double tap across a close: taps `button`, waits until its window `id` has started to close,
+ * then taps the same point again, where a layer gone at once would let the tap reach what lies beneath.
+ */
+export async function tapAcrossClose(page: Page, button: Locator, id: string): Promise<void> {
+  const box = (await button.boundingBox())!;
+  await button.tap();
+  await page.waitForFunction((win) => !document.querySelector(`.win[data-win="${win}"]:not(.win-closing)`), id, { polling: 'raf' });
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Opens the app already signed in as a seeded account (the token as a sign-in would store it). */
@@ -155,6 +167,97 @@ export async function addPicture(page: Page, layer: Locator, name: string): Prom
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from(PNG) });
   await layer.locator('.picture-cell[data-index]').nth(count).waitFor();
   await sheet.waitFor({ state: 'hidden' });
+}
+
+/** What a walk down a virtual list saw: rows that moved other than by the scroll, and how its end stood. */
+export interface RowWalk {
+  moved: string[];
+  rows: number;
+  /** The end hint's box lay wholly in view and below the last row at the end. */
+  hintShown: boolean;
+  /** The list box's bottom less the last row's bottom, in px. */
+  boxGap: number;
+}
+
+/**
+ * Scrolls `scroller` from its top to its end by 100 px steps (waiting for more pages where the
+ * list loads them), noting each row in view by its index: a row in view at two steps must have
+ * moved by the scroll alone. At the end it reads where `hint` and the list box stand.
+ */
+export async function walkRows(scroller: Locator, hint = '.van-list__finished-text'): Promise<RowWalk> {
+  return scroller.evaluate(async (el, hintSelector) => {
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const view = () => el.getBoundingClientRect();
+    const seen = new Map<string, number>();
+    const moved: string[] = [];
+    const note = () => {
+      const { top, bottom } = view();
+      for (const row of el.querySelectorAll<HTMLElement>('.virtual-row')) {
+        const box = row.getBoundingClientRect();
+        if (box.bottom <= top || box.top >= bottom) continue;
+        const key = `${row.closest('.virtual-rows')?.className ?? ''}#${row.dataset.rowIndex}`;
+        const place = box.top - top + el.scrollTop;
+        const before = seen.get(key);
+        if (before !== undefined && Math.abs(before - place) > 0.5) moved.push(`${key} at ${el.scrollTop}: ${before} -> ${place}`);
+        seen.set(key, place);
+      }
+    };
+    for (let step = 0; step < 2000; step++) {
+      el.scrollTop = step * 100;
+      await frames();
+      note();
+      if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) continue;
+      // At the end: wait for a further page, or the end hint.
+      const height = el.scrollHeight;
+      for (let wait = 0; wait < 60 && el.scrollHeight === height && !el.querySelector(hintSelector)?.textContent?.trim(); wait++) await frames();
+      if (el.scrollHeight === height) break;
+    }
+    await frames();
+    const rows = [...el.querySelectorAll<HTMLElement>('.virtual-row')];
+    const last = rows.at(-1)?.getBoundingClientRect();
+    const listBox = rows.at(-1)?.closest('.virtual-rows')?.getBoundingClientRect();
+    const hintBox = el.querySelector(hintSelector)?.getBoundingClientRect();
+    const { top, bottom } = view();
+    return {
+      moved,
+      rows: seen.size,
+      hintShown: !!hintBox && !!last && hintBox.height > 0 && hintBox.top >= last.bottom - 0.5 && hintBox.top >= top && hintBox.bottom <= bottom + 0.5,
+      boxGap: listBox && last ? Math.round(listBox.bottom - last.bottom) : NaN,
+    };
+  }, hint);
+}
+
+/** The least touch area of a control, in CSS px, each way. */
+export const TOUCH_PX = 44;
+
+/**
+ * The controls in `scope` that take a tap (`button`, `[role=button]`, `a`, `input`, `[tabindex]`)
+ * and are shown but smaller than TOUCH_PX to the touch: a tap TOUCH_PX / 2 - 1 px left, right,
+ * above or below the control's centre misses it. Padding and pseudo-elements count, as they do for
+ * a finger; a control whose centre is covered (by a bar or a window on top) is left out.
+ */
+export async function smallControls(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root, px) => {
+    const reach = px / 2 - 1;
+    const found: string[] = [];
+    const hits = (el: Element, x: number, y: number) => {
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true;
+      const hit = document.elementFromPoint(x, y);
+      // What another window (a bar, a layer on top) covers is out of reach anyway.
+      if (hit && hit.closest('.win') !== el.closest('.win')) return true;
+      return !!hit && (el === hit || el.contains(hit));
+    };
+    for (const el of root.querySelectorAll<HTMLElement>('button, [role=button], a, input, [tabindex]')) {
+      if (el.closest('[inert], [aria-hidden="true"]') || (el instanceof HTMLInputElement && el.type === 'hidden') || getComputedStyle(el).pointerEvents === 'none') continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
+      if (!hits(el, cx, cy)) continue;
+      const missed = [[cx - reach, cy], [cx + reach, cy], [cx, cy - reach], [cx, cy + reach]].some(([x, y]) => !hits(el, x!, y!));
+      if (missed) found.push(`${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.trim().split(/\s+/).join('.')}` : ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    return found;
+  }, TOUCH_PX);
 }
 
 /** Fills what the publish and hire forms share through their controls: the texts, then "家政服务" and its "日常保洁". */

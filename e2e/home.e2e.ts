@@ -9,11 +9,16 @@ describe('the home tab', () => {
   it('signed out: asks to sign in and opens the sign-in window', async () => {
     const page = await app.newPage();
     await page.goto(app.url);
-    await page.getByText('请您先登陆账号').waitFor();
     const login = windowLayer(page, 'login');
     await login.getByRole('button', { name: '登录' }).waitFor();
+    // The gate's "请您先登陆账号" is at once replaced by the location's answer: the newest toast is the one shown.
+    await page.locator('.app-toast', { hasText: '定位失败，请确认定位权限' }).waitFor();
     expect(await login.isVisible()).toBe(true);
     await app.shot(page, 'home-signed-out');
+
+    // The answer to a tap replaces older toasts at once: "登录" with nothing filled says why at once.
+    await login.getByRole('button', { name: '登录' }).tap();
+    await page.locator('.app-toast', { hasText: '请勾选用户协议' }).waitFor({ timeout: 500 });
   });
 
   it('signed in: locates the city and shows banners, shortcuts, the unread dot, recommended shops and tasks', async () => {

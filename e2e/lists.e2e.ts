@@ -48,7 +48,7 @@ async function openHall(page: Page, shortcut: string): Promise<Locator> {
 
 const scrollTop = (list: Locator) => list.evaluate((el) => el.scrollTop);
 const scrollTo = (list: Locator, top: number | 'end') => list.evaluate((el, to) => el.scrollTo({ top: to === 'end' ? el.scrollHeight : to }), top);
-const rowTitles = (hall: Locator) => hall.locator('.task-row .task-title').allInnerTexts();
+const rowTitles = (hall: Locator) => hall.locator('.task-row .title').allInnerTexts();
 
 describe('the paged list on the task hall', () => {
   it('loads page after page while scrolled, ends with the end hint, keeps few rows drawn, pulls back to page 1 and goes back to the top', async () => {

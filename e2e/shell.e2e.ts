@@ -42,6 +42,8 @@ describe('the tab shell', () => {
   it('warns on the first back press and quits on a second one within a second', async () => {
     const page = await openSignedIn(app, '13800000001');
     await page.locator('.tab-bar').waitFor();
+    // The home's own toast (no position here) comes first: a newer toast replaces the warning at once.
+    await windowLayer(page, 'index').locator('.city-name', { hasText: '北京' }).waitFor();
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     await page.getByText('再按一次退出应用').waitFor();
     await app.shot(page, 'shell-back-toast');
@@ -91,5 +93,30 @@ describe('the tab shell', () => {
     await touch('touchEnd', 160);
     await shop.waitFor({ state: 'detached' });
     expect(await page.locator('.tab-bar').isVisible()).toBe(true);
+  });
+});
+
+describe('a window whose page code has not arrived', () => {
+  it('shows its title bar with the back arrow over the loading indicator, and the arrow goes back', async () => {
+    const page = await openSignedIn(app, '13800000001');
+    await page.locator('.tab-bar').waitFor();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/publish_list-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.locator('.tab-bar [data-tab="my_index"]').tap();
+    await windowLayer(page, 'my_index').getByText('我的发布', { exact: true }).tap();
+    const layer = windowLayer(page, 'publish_list');
+    await layer.locator('.win-loading-bar', { hasText: '我的发布' }).waitFor();
+    await layer.getByRole('progressbar', { name: '加载中' }).waitFor();
+    await app.shot(page, 'shell-page-loading');
+    await layer.getByRole('button', { name: '返回' }).tap();
+    await layer.waitFor({ state: 'detached' });
+    release();
+    await windowLayer(page, 'my_index').getByText('我的发布', { exact: true }).tap();
+    await windowLayer(page, 'publish_list').locator('.van-nav-bar', { hasText: '我的发布' }).waitFor();
+    expect(await windowLayer(page, 'publish_list').locator('.win-loading-bar').count()).toBe(0);
   });
 });

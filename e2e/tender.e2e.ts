@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { addPicture, openSignedIn, testHook, useApp, windowLayer } from './harness';
+import { addPicture, openSignedIn, tapAcrossClose, testHook, useApp, windowLayer } from './harness';
 
 const app = useApp();
 const EMPLOYER = '13800000001';
@@ -192,14 +192,22 @@ describe('a tender from the publish form to both ratings', () => {
     await rateProvider.locator('[data-star="5"]').tap();
     await field(rateProvider, 'remark').fill('打扫得很干净');
     await app.shot(employer, 'tender-7-rate-provider');
-    await rateProvider.getByRole('button', { name: '确认发表' }).tap();
+    // A double tap on "确认发表" sends once, and its second tap opens nothing beneath the closing form.
+    const windowsBefore = await employer.locator('.win:not(.win-closing)').count();
+    await tapAcrossClose(employer, rateProvider.getByRole('button', { name: '确认发表' }), 'edit_comment');
     await toast(employer, '评价成功');
     await rateProvider.waitFor({ state: 'detached' });
+    await employer.waitForTimeout(600);
+    expect(await employer.locator('.win:not(.win-closing)').count()).toBe(windowsBefore - 1);
 
     await tab(orders, '已完成');
     await row.getByRole('button', { name: '去评价' }).tap();
     const rateEmployer = windowLayer(provider, 'edit_comment');
     await rateEmployer.locator('.name', { hasText: '王雇主' }).waitFor();
+    // The employer's avatar is round here, the provider's (in the employer's form) has rounded corners.
+    const radius = (form: Locator) => form.locator('.van-image').first().evaluate((el) => getComputedStyle(el).borderTopLeftRadius);
+    expect(await radius(rateEmployer)).not.toBe('6px');
+    expect(parseFloat(await radius(rateEmployer))).toBeGreaterThanOrEqual(28);
     await rateEmployer.locator('[data-star="4"]').tap();
     await field(rateEmployer, 'remark').fill('沟通顺畅，付款及时');
     await app.shot(provider, 'tender-8-rate-employer');
@@ -279,9 +287,13 @@ describe('the same road through both details', () => {
     const rateProvider = windowLayer(employer, 'my_publish');
     await rateProvider.locator('.name', { hasText: '李师傅家政' }).waitFor();
     await field(rateProvider, 'remark').fill('很好');
-    await rateProvider.getByRole('button', { name: '确认发表' }).tap();
+    // A double tap on "确认发表" sends once, and its second tap opens nothing beneath the closing form.
+    const windowsBefore = await employer.locator('.win:not(.win-closing)').count();
+    await tapAcrossClose(employer, rateProvider.getByRole('button', { name: '确认发表' }), 'edit_comment');
     await toast(employer, '评价成功');
     await rateProvider.waitFor({ state: 'detached' });
+    await employer.waitForTimeout(600);
+    expect(await employer.locator('.win:not(.win-closing)').count()).toBe(windowsBefore - 1);
     expect(stage()).toBe(6);
 
     await order.locator('.van-nav-bar__left').tap();

@@ -27,6 +27,13 @@ describe('the layers held by lint', { timeout: 30_000 }, () => {
   });
 });
 
+describe('lint', () => {
+  it('reports code after a return as an error', async () => {
+    const [result] = await eslint.lintText('export function f(): number {\n  return 1;\n  return 2;\n}\n', { filePath: 'server/rules/x.ts' });
+    expect(result?.messages.filter((m) => m.ruleId === 'no-unreachable').map((m) => [m.line, m.severity])).toEqual([[3, 2]]);
+  });
+});
+
 const SRC = resolve(__dirname);
 const IMPORT = /^\s*(?:import|export)\s[^'";]*?from\s*['"]([^'"]+)['"]|^\s*import\s*['"]([^'"]+)['"]/gm;
 

@@ -104,3 +104,16 @@ export function isPagePath(text: string): text is PagePath {
 export function pageName(page: PagePath): PageName {
   return page.slice(page.lastIndexOf('/') + 1) as PageName;
 }
+
+/**
+ * The title a page's bar shows, by its own name, so that a window draws its bar (and its back
+ * arrow) while the page's code is still on its way. A page not named here gets a plain bar.
+ */
+export const PAGE_TITLES: Partial<Record<PageName, string>> = {
+  task_hall: '任务分类', shop_hall: '服务分类', to_task: '发布任务', my_index: '我的', city: '城市切换',
+  forgot_password: '忘记密码', agreement: '青禾到家用户注册协议', bind_tel: '绑定手机号', bind_tel_show: '绑定手机号',
+  publish_list: '我的发布', publish_show_rwxq: '任务详情', publish_show_rwxq001: '任务详情', tuoguan_dallor: '托管赏金',
+  edit_comment: '发表评价', tousu: '申请投诉', to_task_xiugai: '修改任务',
+  taker_show1: '任务详情', baoming: '报名投标', xiugai_bid: '修改投标', bid_success: '投标成功',
+  order_list: '我的接单', taker_order_show_rwxq: '任务详情', upload_contract: '上传合同', select_contract: '上传合同', check_finish: '确认完成',
+};

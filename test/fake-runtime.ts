@@ -63,6 +63,8 @@ export class FakeDialogs implements Dialogs {
   /** The index the next confirm answers with (1: "确认"). */
   confirmAnswer = 1;
   readonly confirms: string[] = [];
+  /** The title of each confirm, beside `confirms`. */
+  readonly confirmTitles: string[] = [];
   /** The item the next action sheet answers with (-1: cancel), and the sheets shown. */
   sheetAnswer = -1;
   readonly sheets: string[][] = [];
@@ -76,8 +78,9 @@ export class FakeDialogs implements Dialogs {
     this.alerts.push(message);
     this.alertTitles.push(title ?? '');
   }
-  async confirm(options: { message: string }) {
+  async confirm(options: { message: string; title?: string }) {
     this.confirms.push(options.message);
+    this.confirmTitles.push(options.title ?? '(none)');
     return this.confirmAnswer;
   }
   async prompt() {

@@ -60,6 +60,21 @@ describe('/remark/insertRemark', () => {
     expect(s.store.remarks.filter((r) => r.taskShopId === s.bidId).map((r) => [r.type, r.starNum, r.images])).toEqual([[1, 5, [picture]], [2, 3, []]]);
   });
 
+  it('the look-up before each side\'s form says once that side has rated, while the other side may still rate', async () => {
+    const s = await atStage('accepted');
+    const employerId = String(s.task().userId);
+    const lookUps = async () => [
+      (await s.post('/user/getInforMationNew1', { taskId: String(s.taskId), token: s.employer })).status,
+      (await s.post('/user/getInforMationNew', { userId: employerId, taskShopId: String(s.bidId), token: s.provider })).status,
+    ];
+    expect(await lookUps()).toEqual([1, 1]);
+    await rate(s, s.employer);
+    expect(await lookUps()).toEqual([0, 1]);
+    expect(await s.post('/user/getInforMationNew1', { taskId: String(s.taskId), token: s.employer })).toEqual({ status: 0, msg: '该订单不能评价或已评价' });
+    await rate(s, s.provider, { type: '2' });
+    expect(await s.post('/user/getInforMationNew', { userId: employerId, taskShopId: String(s.bidId), token: s.provider })).toEqual({ status: 0, msg: '该订单不能评价或已评价' });
+  });
+
   it.each([
     ['the provider as the employer', 'provider', { type: '1' }, '无权评价该订单'],
     ['the employer as the provider', 'employer', { type: '2' }, '无权评价该订单'],

@@ -10,6 +10,7 @@ import { oneOf, text, whole } from '../http/schemas';
 import type { BidRecord, Store, TaskRecord, UserRecord } from '../store';
 import { matchesTab, type Move, type MoveResult, type TabFilter } from '../rules/taskFlow';
 import { actorOf, moveTask, partiesOf } from '../rules/tasks';
+import { ALREADY_RATED } from './userOrders';
 
 const NO_TASK = { status: 0, msg: '任务不存在' } as const;
 const refuse = (msg: string): Reply => ({ status: 0, msg });
@@ -76,9 +77,9 @@ export function bidRow(store: Store, bid: Readonly<BidRecord>, task: Readonly<Ta
 
 const orderOf = (store: Store, taskId: number) => store.bids.ofTask(taskId).find((b) => b.status === BidStatus.ORDER);
 
-/** The employer's task-detail answer: the shared one, with `statu` 1 until a bid is the order and 2 after. */
+/** The employer's task-detail answer: the shared one (its `statu` 1 until a bid is the order and 2 after). */
 function employerDetail(store: Store, me: Readonly<UserRecord>, task: Readonly<TaskRecord>) {
-  return { ...taskDetailAnswer(store, task, me), msg: '', statu: orderOf(store, task.id) ? BidStatus.ORDER : BidStatus.OPEN };
+  return { ...taskDetailAnswer(store, task, me), msg: '' };
 }
 
 /** The caller's own task, or null; another user's task reads as none. */
@@ -198,6 +199,7 @@ export const employerUser = controller('user', {
       const order = orderOf(store, task.id);
       const shop = order ? store.shops.get(order.shopId) : undefined;
       if (!order || !shop || task.process !== Stage.ACCEPTED) return refuse('任务当前状态不能评价');
+      if (task.employerRated) return ALREADY_RATED;
       return {
         status: 1,
         msg: '',

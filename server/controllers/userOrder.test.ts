@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ORIGIN } from '../../test/standin';
 import type { RoadStage } from '../rules/orderStages';
 import { payDesk } from '../outside/payDesk';
+import { OrderPurpose } from '../domain/orders';
 import { payNetworks, STATEMENT_MAX_AGE_MS } from '../outside/payNetworks';
 import { DEMO_EMPLOYER_BALANCE_FEN } from '../seeds/seed';
 import { EMPLOYER, PROVIDER, STRANGER, tenderAt } from './tender.fixture';
@@ -119,6 +120,11 @@ describe('channel payments', () => {
     expect(desk.acceptNotice('wxpay', notice)).toMatchObject({ ok: false });
     expect(desk.acceptNotice('alipay', notice)).toEqual({ ok: true });
     expect(desk.acceptNotice('alipay', notice)).toMatchObject({ ok: false });
+    // A trade is paid once: a notice naming another open order with a trade number already taken pays nothing.
+    const recharge = s.store.orders.open({ userId: s.employerId, purpose: OrderPurpose.RECHARGE, taskId: null, method: 1, fen: 500, created: '' });
+    const usable = s.store.ledger.wallet(s.employerId).usable;
+    expect(desk.acceptNotice('alipay', networks.signNotice('alipay', { orderSn: recharge.orderSn, amount: 500, channel: 'alipay', tradeNo: 'T1' }))).toEqual({ ok: false, msg: '通知已处理' });
+    expect([s.store.orders.get(recharge.orderSn)?.state, s.store.ledger.wallet(s.employerId).usable]).toEqual(['open', usable]);
     // The task is at 4 now: a later order's notice is refused and that order voided.
     const late = s.store.orders.open({ userId: s.employerId, purpose: 1, taskId: s.taskId, method: 1, fen: 10_000, created: '' });
     const lateNotice = networks.signNotice('alipay', { orderSn: late.orderSn, amount: 10_000, channel: 'alipay', tradeNo: 'T2' });

@@ -92,6 +92,16 @@ describe('/task/getTaskById: who is told what', () => {
   });
 });
 
+describe('`statu`: the caller\'s own bid status, the task\'s for its owner', () => {
+  it.each<[string, Record<Caller, number>]>([
+    ['tender, bidding', { owner: BidStatus.OPEN, 'demo shop': BidStatus.OPEN, 'other shop': BidStatus.OPEN, newcomer: 0 }],
+    ['tender, demo bid selected', { owner: BidStatus.ORDER, 'demo shop': BidStatus.ORDER, 'other shop': BidStatus.OPEN, newcomer: 0 }],
+  ])('%s', (name, statu) => {
+    const { answer } = situation(name);
+    expect(Object.fromEntries((Object.keys(PHONES) as Caller[]).map((caller) => [caller, answer(caller).statu]))).toEqual(statu);
+  });
+});
+
 describe('/task/getTaskById: what only the parties see', () => {
   const CALLERS = Object.keys(PHONES) as Caller[];
   // Per situation: who is told the task at all, its escrowed amount, and the delivery note of the order.

@@ -66,7 +66,8 @@ export function taskDetailAnswer(store: Store, task: Readonly<TaskRecord>, me: R
     shops: bids.map((b) => bidRow(store, task, b, owner || b.shopId === bidder.shopId)),
     userName: store.accounts.get(task.userId)?.userName ?? '',
     userId: me.id,
-    statu: own?.status ?? 0,
+    // The owner's is the task's: its order's status once a bid is chosen, the open one before.
+    statu: owner ? (order ? BidStatus.ORDER : BidStatus.OPEN) : (own?.status ?? 0),
     taskShopId: owner ? (order?.id ?? '') : (own?.id ?? ''),
     shopId: bidder.shopId ?? '',
     shopStatus: myShop?.shopStatus ?? '',

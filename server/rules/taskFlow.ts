@@ -222,7 +222,6 @@ export function applyMove(state: FlowState, mover: Mover, move: Move, now: strin
       return check(ownShop(bid), editableBid(task, bid), () => {
         if (bid) Object.assign(bid, move.fields);
         return done();
-        return done();
       });
     }
     case 'arbitrate': {

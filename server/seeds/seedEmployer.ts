@@ -1,11 +1,12 @@
 // The demo employer's own tasks in every tab of my published tasks, each brought to its state by
 // the life cycle's moves: pending and rejected tenders, an open one with two bids, one at each
 // stage from 2 to 7 with its chosen bid, a hire offer and a cancelled tender.
-import { BidStatus, TaskType } from '../rules/codes';
+import { TaskType } from '../rules/codes';
 import type { Store, TaskRecord } from '../store';
 import { actorOf, hireShop, moveTask, newTaskTimes } from '../rules/tasks';
 import type { TaskFieldsInput } from '../rules/taskInput';
-import { initialCodes, type Actor, type Move, type Mover } from '../rules/taskFlow';
+import { initialCodes, type Actor, type BidFields, type Move, type Mover } from '../rules/taskFlow';
+import { bidderOf } from '../rules/taskDetail';
 import { dateTime } from '../lib/time';
 
 const EMPLOYER_PHONE = '13800000001';
@@ -56,17 +57,25 @@ export function seedEmployer(store: Store): void {
   const at = () => new Date(start + ++order * 60_000);
   const add = (seed: Seed) => addTender(store, employer.id, EMPLOYER_SEEDS[seed], dateTime(at()));
 
+  const rivalUser = store.accounts.get(rivalShop.userId);
+  if (!rivalUser) return;
+  // Each bid is the bidder's own move, made once the platform has approved the tender: a rejected
+  // tender is never listed, so it carries no bid.
+  const bid = (taskId: number, user: typeof providerUser, invited: boolean, fields: BidFields) => {
+    const bidder = bidderOf(store, user);
+    run(store, taskId, bidder, { kind: 'bid', provider: bidder.provider, invited, fields });
+    return store.bids.ofTask(taskId).find((b) => b.shopId === bidder.shopId)!;
+  };
+
   add('pending');
   for (const [seed, road] of TENDER_ROADS) {
     const task = add(seed);
-    const bid = (shopId: number, mobile: string, name: string, money: string) =>
-      store.bids.add({
-        taskId: task.id, shopId, status: BidStatus.OPEN, name, mobile, hopeLimit: '5', hopeMoney: money, remark: '按要求施工，材料自备。',
-        isInvite: shopId === rivalShop.id, created: task.created, finishDetail: '', img: '', finishTime: '',
-      });
-    const chosen = bid(providerShop.id, '13800000002', '李师傅', '320');
-    bid(rivalShop.id, '13900000001', '陈师傅', '280');
-    for (const kind of road) run(store, task.id, kind === 'review' ? 'platform' : kind === 'uploadContract' || kind === 'deliver' ? provider : owner, moveOf(kind, seed, chosen.id));
+    const [review, ...rest] = road;
+    run(store, task.id, 'platform', moveOf(review!, seed, 0));
+    if (seed === 'rejected') continue;
+    const chosen = bid(task.id, providerUser, false, { name: '李师傅', mobile: '13800000002', hopeLimit: '5', hopeMoney: '320', remark: '按要求施工，材料自备。' });
+    bid(task.id, rivalUser, true, { name: '陈师傅', mobile: '13900000001', hopeLimit: '5', hopeMoney: '280', remark: '按要求施工，材料自备。' });
+    for (const kind of rest) run(store, task.id, kind === 'uploadContract' || kind === 'deliver' ? provider : owner, moveOf(kind, seed, chosen.id));
     if (seed === 'rated') {
       run(store, task.id, provider, { kind: 'rate' });
       // The two ratings as the rating form stores them: the employer's of the shop, the provider's of the employer.

@@ -1,5 +1,6 @@
-import { Review, ShopKind, ShopReview, ShopState, TaskType } from '../rules/codes';
-import { newTaskTimes } from '../rules/tasks';
+import { Review, ShopKind, ShopReview, ShopState, Stage, TaskType } from '../rules/codes';
+import { bidderOf } from '../rules/taskDetail';
+import { actorOf, moveTask, newTaskTimes } from '../rules/tasks';
 import { dateTime } from '../lib/time';
 import type { ServerTypeNode, ShopRecord, Store, TaskRecord } from '../store';
 
@@ -68,7 +69,8 @@ export function seedHome(store: Store, passwordHash: string): void {
   });
   const now = Date.now();
   TASKS.forEach(([title, city, category, types, low, high, hours, recommended, process], i) => {
-    addTask(store, { userId: employerId, taskTitle: title, hopeCity: city, shopType: category, serverTypes: types, hopeMinMoney: low, hopeMaxMoney: high, hoursLeft: hours, recommended, process, createdAt: now - (TASKS.length - i) * 3_600_000 });
+    const task = addTask(store, { userId: employerId, taskTitle: title, hopeCity: city, shopType: category, serverTypes: types, hopeMinMoney: low, hopeMaxMoney: high, hoursLeft: hours, recommended, process: Stage.OPEN, createdAt: now - (TASKS.length - i) * 3_600_000 });
+    if (process === Stage.SELECTED) selectLocalBid(store, task, employerId);
   });
   const shopIds = [...store.shops.values()].map((s) => s.id);
   const banner = (position: number, n: number) =>
@@ -131,4 +133,21 @@ export function addTask(store: Store, task: NewTask): Readonly<TaskRecord> {
     ...newTaskTimes(created), frozenMoney: '0', hopeTime: dateTime(new Date(end + 7 * 86_400_000)),
     recommended: task.recommended, employerRated: false, providerRated: false,
   });
+}
+
+/**
+ * A tender past its bidding, reached as a user would: a shop of its city and category bids, and
+ * the employer selects that bid (the moves of the life cycle, so the task holds its order).
+ */
+function selectLocalBid(store: Store, task: Readonly<TaskRecord>, employerId: number): void {
+  const shop = [...store.shops.values()].find((s) => s.provinceId === task.hopeCity && s.shopType === task.shopType);
+  const owner = shop ? store.accounts.get(shop.userId) : undefined;
+  const employer = store.accounts.get(employerId);
+  if (!shop || !owner || !employer) throw new Error(`no shop to bid on ${task.taskTitle}`);
+  const bidder = bidderOf(store, owner);
+  const fields = { name: owner.userName, mobile: owner.userPhone, hopeLimit: '2', hopeMoney: task.hopeMaxMoney, remark: '当天上门。' };
+  const placed = moveTask(store, task.id, bidder, { kind: 'bid', provider: bidder.provider, invited: false, fields });
+  const bid = store.bids.ofTask(task.id).find((b) => b.shopId === shop.id);
+  const selected = bid ? moveTask(store, task.id, actorOf(store, employer), { kind: 'selectBid', bidId: bid.id }) : null;
+  if (!placed?.ok || !selected?.ok) throw new Error(`seed bid on ${task.taskTitle} refused`);
 }

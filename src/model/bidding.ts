@@ -1,9 +1,9 @@
 // Bidding: the bidder's reading of a task-detail answer (the gate, who sees "报名投标"), the
-// fields of a bid and of its change, the answers of the bid requests, and the employer's phone
-// of an order. Pure functions.
+// fields of a bid and of its change, the answers of the bid requests. Pure
+// functions.
 import { objectOf, succeeded, textOf, type Reply } from '@/net/reply';
 import { TOKEN, type Fields, type Outcome } from '@/net/request';
-import { BID_STATUS, bidFrom, type ProviderView } from './bid';
+import { bidFrom } from './bid';
 import { taskDetailFrom, type TaskDetail } from './task';
 
 /** The server's verdict that lets the caller bid; any other text, even with another comma, is a reason not to. */
@@ -70,16 +70,4 @@ export function bidToChangeOf(outcome: Outcome): BidValues | null {
   const raw: Reply = objectOf(outcome.reply.taskShop);
   const bid = bidFrom(raw);
   return { name: bid.name, mobile: bid.mobile, hopeLimit: bid.hopeLimit, hopeMoney: bid.hopeMoney, remark: bid.remark };
-}
-
-/**
- * The number "联系雇主" dials: the task's `managerMobile`, only on an order at stages 2 to 7
- * (where the button shows) and only when it is there; the dialler itself dials only
- * phone-shaped text (digits, a leading "+", blanks and "-" dropped), so anything else dials nothing.
- */
-export function employerPhone(view: ProviderView): string | null {
-  const p = view.p;
-  const shows = view.s === BID_STATUS.order && p !== null && p >= 2 && p <= 7;
-  const phone = view.task.managerMobile.trim();
-  return shows && phone !== '' ? phone : null;
 }

@@ -69,7 +69,8 @@ describe('derived figures', () => {
   it.each([
     [0, '无限制'],
     ['0', '无限制'],
-    ['', '无限制'],
+    ['', ''],
+    ['  ', ''],
     ['潍坊市', '潍坊市'],
   ])('bidding area %j reads %s', (hopeCity, shown) => {
     expect(biddingArea(task({ hopeCity }))).toBe(shown);

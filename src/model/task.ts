@@ -192,10 +192,10 @@ export function detailBidCount(detail: TaskDetail, screen: 'detail' | 'older'): 
   return screen === 'older' || detail.statu === 1 ? `${detail.shops.length}个投标` : '';
 }
 
-/** The bidding area after "投标范围：": "无限制" for 0 or no value, else the city name read. */
+/** The bidding area after "投标范围：": "无限制" for 0 only; no value names no city, else the city name read. */
 export function biddingArea(task: Task): string {
   const city = task.hopeCity.trim();
-  return city === '' || city === '0' ? '无限制' : city;
+  return city === '0' ? '无限制' : city;
 }
 
 export type StepState = 'done' | 'current' | 'pending';

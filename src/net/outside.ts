@@ -23,8 +23,8 @@ export interface PictureUpload {
 }
 
 export interface Outside {
-  /** A form POST to an address outside the convention; null on a failed connection or time-out. */
-  post(url: string, fields: Readonly<Record<string, string>>): Promise<HttpResponse | null>;
+  /** A form POST to an address outside the convention; null on a failed connection or time-out (`timeoutMs`, none unless told). */
+  post(url: string, fields: Readonly<Record<string, string>>, options?: { timeoutMs?: number }): Promise<HttpResponse | null>;
   /** Sends one picture; null when the transfer fails. */
   upload(request: PictureUpload): Promise<HttpResponse | null>;
 }
@@ -42,13 +42,14 @@ export function createOutside(deps: OutsideDeps): Outside {
     }
   };
   return {
-    post: (url, fields) =>
+    post: (url, fields, options = {}) =>
       logged(url, () =>
         deps.http.send({
           url,
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
           body: new URLSearchParams(fields).toString(),
+          ...(options.timeoutMs != null ? { timeoutMs: options.timeoutMs } : {}),
         }),
       ),
     upload: ({ url, file, fileField, fields, timeoutMs }) =>

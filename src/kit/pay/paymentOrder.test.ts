@@ -6,7 +6,7 @@ import { Screen } from '../screen/screen';
 import { ORDER_PURPOSE, PAY_METHOD, type PayMethod } from '@/model/payment';
 import { createOutside } from '@/net/outside';
 import type { CallRecord } from '@/net/log';
-import { PaymentOrder, type PaymentSetup } from './paymentOrder';
+import { PaymentOrder, STATEMENT_TIMEOUT_MS, type PaymentSetup } from './paymentOrder';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -64,6 +64,24 @@ describe('the payment procedure', () => {
     else expect(sent).toEqual([]);
   });
 
+  it('a statement that hangs ends as 支付失败 after 30 s and frees the button; a late statement changes nothing', async () => {
+    const { vm, win, server, payment, dialogs } = paying();
+    server.on(ORDER, { status: 1, orderSn: 'PO1' });
+    let answer: (reply: Scripted) => void = () => {};
+    server.onAddress('/alipay/zfb_pay?token=tok%261&ordersn=PO1', () => new Promise<Scripted>((resolve) => (answer = resolve)));
+    vm.payment.lookUp();
+    await settle();
+    vm.payment.pay('12.5', PAY_METHOD.ALIPAY);
+    await vi.advanceTimersByTimeAsync(STATEMENT_TIMEOUT_MS - 1);
+    expect([vm.payment.guard.busy, dialogs.toasts]).toEqual([true, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([vm.payment.guard.busy, dialogs.toasts]).toEqual([false, ['支付失败']]);
+    expect(server.sent.find((r) => r.path.startsWith('/alipay'))?.request.timeoutMs).toBeGreaterThanOrEqual(STATEMENT_TIMEOUT_MS);
+    answer(raw(200, 'SIGNED'));
+    await settle();
+    expect([payment.payments, dialogs.toasts, win.closed]).toEqual([[], ['支付失败'], false]);
+  });
+
   it('fetches the statement by an empty POST with the URL-encoded token and order number', async () => {
     const { vm, server, payment } = paying();
     server.on(ORDER, { status: 1, orderSn: 'PO 1' });
@@ -75,7 +93,6 @@ describe('the payment procedure', () => {
     await settle();
     const [statement] = server.sent.filter((r) => r.path.startsWith('/wxPay'));
     expect(statement?.request).toMatchObject({ method: 'POST', body: '' });
-    expect(statement?.request.timeoutMs).toBeUndefined();
     expect(payment.payments).toEqual([{ channel: 'wxpay', statement: 'S' }]);
   });
 

@@ -30,6 +30,9 @@ const BUSY = '系统繁忙';
 const FAILED = '支付失败';
 const NO_STATEMENT = '获取订单信息失败！';
 const LOW_BALANCE = '余额不足';
+/** How long the statement may take before the payment ends as failed. */
+export const STATEMENT_TIMEOUT_MS = 30_000;
+const STATEMENT_SLACK_MS = 1_000;
 
 /**
  * One screen's payment procedure. `lookUp` once when the screen opens; `pay` per tap, which
@@ -85,11 +88,22 @@ export class PaymentOrder {
     });
   }
 
-  /** Fetches the order's statement (no time-out of its own) and hands it to the payment service. */
+  /**
+   * Fetches the order's statement and hands it to the payment service. A statement that has not
+   * come within STATEMENT_TIMEOUT_MS ends the payment as failed and frees the button; the request
+   * itself is given up a little later, and its answer, should one still come, changes nothing.
+   */
   private payStatement(method: typeof PAY_METHOD.ALIPAY | typeof PAY_METHOD.WECHAT, channel: string, orderSn: string, done: Done): void {
     const { rt, win, outside, settings } = this.ctx;
     const address = statementAddress(settings.site_url, method, rt.storage.get('token') ?? '', orderSn);
-    win.when(outside.post(address, {}), (response) => {
+    let ended = false;
+    const timer = win.after(STATEMENT_TIMEOUT_MS, () => {
+      ended = true;
+      this.fail(FAILED, done);
+    });
+    win.when(outside.post(address, {}, { timeoutMs: STATEMENT_TIMEOUT_MS + STATEMENT_SLACK_MS }), (response) => {
+      if (ended) return;
+      win.cancel(timer);
       if (response?.status !== 200) return this.fail(NO_STATEMENT, done);
       const paying: Promise<PaymentEnd> = rt.payment.pay(channel, response.text).catch(() => 'failed' as const);
       win.when(paying, (end) => (end === 'paid' ? this.succeed(done) : this.fail(FAILED, done)));

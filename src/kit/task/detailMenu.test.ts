@@ -36,7 +36,7 @@ describe('the share message of a task', () => {
 });
 
 describe('the detail menu', () => {
-  it('opens and closes; the mask closes it at once', async () => {
+  it('opens and closes', async () => {
     const { vm, tap } = await detail();
     await tap((v) => v.menu.toggle());
     expect(vm.menu.open).toBe(true);

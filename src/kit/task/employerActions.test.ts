@@ -43,7 +43,7 @@ describe('the actions behind a confirm dialog', () => {
       const { run, server, dialogs, refreshedCount } = host(screen);
       server.on(path, { status: 1, msg: 'ok' });
       await run(kind);
-      expect(dialogs.confirms).toEqual([question]);
+      expect([dialogs.confirms, dialogs.confirmTitles]).toEqual([[question], ['']]);
       expect(server.to(path).map((r) => r.fields)).toEqual([fields]);
       expect([dialogs.toasts, refreshedCount()]).toEqual([[success], 1]);
     });
@@ -119,13 +119,14 @@ describe('the windows the actions open', () => {
       [{ id: 'edit_comment', extras: { taskShopId: '31', userName: '店', provinceName: '', userAvatar: '', type: 1 } }]],
     ['no bid id', { status: 1, shopInfo: { shopName: '店' } }, []],
     ['no shop', { status: 1, taskShop: { id: 31 } }, []],
-    ['a refusal', { status: 0, msg: '不能评价' }, []],
+    ['a refusal (rated already), its answer toasted', { status: 0, msg: '该订单不能评价或已评价' }, []],
   ])('"去评价" from the list looks the shop up first: %s', async (_case, answer, windows) => {
-    const { run, server, opened } = host('list');
+    const { run, server, opened, dialogs } = host('list');
     server.on('/user/getInforMationNew1', answer);
     await run('rate');
     expect(server.to('/user/getInforMationNew1')[0]!.fields).toEqual([['taskId', '7'], ['token', 'tok']]);
     expect(opened()).toEqual(windows);
+    expect(dialogs.toasts).toEqual((answer as { status: number }).status === 0 ? ['该订单不能评价或已评价'] : []);
   });
 
   it.each<EmployerScreen>(['detail', 'older'])('"去评价" on the %s opens the form at once, under my_publish, from the detail answer', async (screen) => {

@@ -118,7 +118,10 @@ export class EmployerActions {
       return opening !== null;
     }
     return this.options.sending.send('/user/getInforMationNew1', { taskId: task.id, token: TOKEN }, (outcome) => {
-      if (!outcome.ok || actionEnd('/user/getInforMationNew1', outcome).end !== 'done') return;
+      // A refusal (this side has rated already) is toasted, and no form opens.
+      const end = actionEnd('/user/getInforMationNew1', outcome);
+      if (end.end === 'refused') this.toast(end.text);
+      if (end.end !== 'done' || !outcome.ok) return;
       const opening = rateProviderFromList(outcome.reply);
       if (opening) this.openRating(opening);
     });

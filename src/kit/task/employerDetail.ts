@@ -1,4 +1,5 @@
 import { markRaw } from 'vue';
+import { webAnswerPictures } from '../pictures/webPictures';
 import { Screen, type ScreenCtx } from '../screen/screen';
 import { SendGuard, type Done } from '../screen/sendGuard';
 import { DetailMenu, type MenuItem, type ShareTexts } from './detailMenu';
@@ -106,8 +107,11 @@ export abstract class EmployerDetail extends Screen {
     return this.variant === 'older' ? all.slice(0, 1) : all;
   }
 
+  /** The bids, their answer pictures from http(s) addresses only, as the provider's screens show them. */
   get section(): BidSection<EmployerBidBlock> | null {
-    return employerBidSection(this.detail, this.variant);
+    const section = employerBidSection(this.detail, this.variant);
+    if (!section) return null;
+    return { ...section, blocks: webAnswerPictures(section.blocks) };
   }
 
   get footer(): EmployerAction[] {

@@ -1,4 +1,4 @@
-import { webPictures } from '../pictures/webPictures';
+import { webAnswerPictures, webPictures } from '../pictures/webPictures';
 import { detailView, providerActions, providerLabels, providerPrice, providerTag, type ProviderAction } from '@/model/bid';
 import { orderBidSection, orderTaskLines, type BidSection, type Line, type OrderBidBlock } from '@/model/bidLines';
 import { readPictureList } from '@/model/pictureList';
@@ -35,10 +35,7 @@ export function orderDetailView(detail: TaskDetail): OrderDetailView {
     bidCount: detail.shops.length,
     lines: orderTaskLines(detail),
     pictures: webPictures(readPictureList(detail.task.taskImg)),
-    bids: {
-      ...bids,
-      blocks: bids.blocks.map((b) => (b.delivery ? { ...b, delivery: { ...b.delivery, pictures: webPictures(b.delivery.pictures) } } : b)),
-    },
+    bids: { ...bids, blocks: webAnswerPictures(bids.blocks) },
     actions: providerActions(view, 'detail'),
   };
 }

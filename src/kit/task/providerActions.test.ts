@@ -49,6 +49,8 @@ describe('the bid actions: which ask first and what they send', () => {
     h.server.on(path, { status: 1, msg: '已取消' });
     await h.tap(action);
     expect(h.dialogs.confirms).toEqual(question ? [question] : []);
+    // The question is asked under an empty title.
+    expect(h.dialogs.confirmTitles).toEqual(question ? [''] : []);
     expect(fieldsOf(h.server, path)).toEqual([fields]);
     expect(h.dialogs.toasts).toEqual([toast]);
     expect(action === 'delete' ? h.vm.deletes : h.vm.reloads).toBe(1);
@@ -72,19 +74,42 @@ describe('the bid actions: which ask first and what they send', () => {
     expect(h.vm.reloads).toBe(0);
   });
 
-  it('further taps do nothing until the request has ended, whatever the end', async () => {
+  it('further taps on the action do nothing until its request has ended, whatever the end', async () => {
     const h = await host();
     let answer: (v: Record<string, unknown>) => void = () => {};
     h.server.on('/taskShop/updateTaskShopStatus', () => new Promise((resolve) => (answer = resolve)));
     await h.tap('withdrawBid');
     await h.tap('withdrawBid');
-    await h.tap('acceptHire');
     expect(h.server.sent).toHaveLength(1);
-    expect(h.vm.actions.isRunning(REF, 'withdrawBid')).toBe(true);
+    expect([h.vm.actions.isRunning(REF, 'withdrawBid'), h.vm.actions.isRunning({ ...REF, bidId: '32' }, 'withdrawBid'), h.vm.actions.isRunning(REF, 'acceptHire')]).toEqual([true, false, false]);
     answer({ status: 0 });
     await settle();
     await h.tap('withdrawBid');
     expect(h.server.sent).toHaveLength(2);
+  });
+
+  it('a move that succeeded is not sent again for that bid (a double tap before the reload lands); a refused one may be', async () => {
+    const h = await host();
+    h.server.on('/taskShop/updateTaskShopStatus', { status: 0 });
+    await h.tap('withdrawBid');
+    h.server.on('/taskShop/updateTaskShopStatus', { status: 1, msg: '取消成功' });
+    await h.tap('withdrawBid');
+    await h.tap('withdrawBid');
+    await h.tap('withdrawBid', { ...REF, bidId: '32' });
+    expect(h.server.to('/taskShop/updateTaskShopStatus').map((r) => new Map(r.fields).get('id'))).toEqual(['31', '31', '32']);
+  });
+
+  it('a request under way leaves the opening buttons and "联系雇主" working', async () => {
+    const h = await host();
+    h.server.on('/task/cancelTask', () => new Promise(() => {}));
+    await h.tap('endCooperation');
+    expect(h.server.to('/task/cancelTask')).toHaveLength(1);
+    await h.tap('uploadContract');
+    await h.tap('deliver');
+    await h.tap('editBid');
+    await h.tap('callEmployer');
+    expect(['upload_contract', 'check_finish', 'xiugai_bid'].map((id) => h.windows.find(id as never)?.extras)).toEqual(Array(3).fill({ taskShopId: '31' }));
+    expect(h.dialler.dialled).toEqual(['13800000001']);
   });
 });
 
@@ -99,14 +124,14 @@ describe('"去评价": the employer looked up, then Rate the employer', () => {
       { taskShopId: '31', userName: '王雇主', provinceName: expect.stringMatching(/.+/), userAvatar: 'http://a/1.png', type: 2 },
       { taskShopId: '32', userName: '赵雇主', provinceName: '', userAvatar: '', type: 2 },
     ]);
-    expect(fieldsOf(h.server, '/user/getInforMationNew')[0]).toEqual([['userId', '4'], ['token', '']]);
+    expect(fieldsOf(h.server, '/user/getInforMationNew')[0]).toEqual([['userId', '4'], ['taskShopId', '31'], ['token', '']]);
   });
 
-  it('a refused look-up opens nothing', async () => {
+  it('a refused look-up (this side has rated) toasts its answer and opens nothing', async () => {
     const h = await host();
-    h.server.on('/user/getInforMationNew', { status: 0 });
+    h.server.on('/user/getInforMationNew', { status: 0, msg: '该订单不能评价或已评价' });
     await h.tap('rate');
-    expect(h.windows.find('edit_comment')).toBeNull();
+    expect([h.windows.find('edit_comment'), h.dialogs.toasts]).toEqual([null, ['该订单不能评价或已评价']]);
   });
 });
 

@@ -35,42 +35,54 @@ const OPENS: Partial<Record<ProviderActionName, PagePath>> = {
   editBid: PAGES.xiugai_bid,
 };
 
+/** The actions that send: each has a sending guard of its own. */
+type SendingAction = Extract<ProviderActionName, BidMove | 'delete' | 'endCooperation' | 'rate' | 'arbitrate'>;
+const SENDING: readonly SendingAction[] = ['withdrawBid', 'acceptHire', 'declineHire', 'delete', 'endCooperation', 'rate', 'arbitrate'];
+
 /**
- * The provider's buttons of My orders and the Order detail, written once. Every action that sends
- * goes through one sending guard: while a request (or the look-up, or the two-step arbitration) is
- * under way further taps do nothing, and any end frees it. `running` names the tapped button so
- * the markup shows its loading state.
+ * The provider's buttons of My orders and the Order detail, written once. Each action that sends
+ * has a sending guard of its own: while its request (or the look-up, or the two-step arbitration)
+ * is under way a further tap on it does nothing, and any end frees it. The buttons that only open
+ * a window and "联系雇主" keep working meanwhile. `running` names the bid each guard is busy for,
+ * so the markup shows the tapped button's loading state.
  */
 export class ProviderActions {
-  readonly sending: SendGuard;
-  /** "bidId:action" of the action under way; "" when none. */
-  running = '';
+  readonly guards: Readonly<Record<SendingAction, SendGuard>>;
+  /** The bid id each action's request is under way for; "" when none. */
+  running: Record<SendingAction, string>;
   private readonly deps: { ctx: ScreenCtx; screen: ProviderScreen; hooks: ProviderHooks };
+  /**
+   * "bidId:action" of the moves that have succeeded: a bid takes each of them once, so a tap on a
+   * button still drawn until the reload lands (a double tap's second) sends nothing.
+   */
+  private readonly spent = markRaw(new Set<string>());
 
   constructor(ctx: ScreenCtx, screen: ProviderScreen, hooks: ProviderHooks) {
-    this.sending = new SendGuard(ctx);
+    this.guards = Object.fromEntries(SENDING.map((action) => [action, new SendGuard(ctx)])) as Record<SendingAction, SendGuard>;
+    this.running = Object.fromEntries(SENDING.map((action) => [action, ''])) as Record<SendingAction, string>;
     this.deps = markRaw({ ctx, screen, hooks });
   }
 
   /** Whether this button is the one whose request is under way. */
   isRunning(ref: OrderRef, action: ProviderActionName): boolean {
-    return this.sending.busy && this.running === `${ref.bidId}:${action}`;
+    return isSending(action) && this.guards[action].busy && this.running[action] === ref.bidId;
   }
 
   tap(action: ProviderActionName, ref: OrderRef): void {
-    if (this.sending.busy) return;
+    if (isSending(action) && this.guards[action].busy) return;
+    if (this.spent.has(`${ref.bidId}:${action}`)) return;
     switch (action) {
       case 'withdrawBid':
       case 'acceptHire':
       case 'declineHire':
         return this.bidMove(action, ref);
       case 'delete':
-        return this.ask(ASK_DELETE, () => this.guarded(action, ref, '/taskShop/deleteTaskShop', { id: ref.bidId, token: TOKEN }, () => {
+        return this.ask(action, ASK_DELETE, () => this.guarded(action, ref, '/taskShop/deleteTaskShop', { id: ref.bidId, token: TOKEN }, () => {
           this.toast('删除成功');
           this.deps.hooks.deleted();
         }));
       case 'endCooperation':
-        return this.ask(ASK_END, () => this.guarded(action, ref, '/task/cancelTask', { id: ref.taskId, process: endCooperationProcess(this.deps.screen), token: TOKEN }, () => {
+        return this.ask(action, ASK_END, () => this.guarded(action, ref, '/task/cancelTask', { id: ref.taskId, process: endCooperationProcess(this.deps.screen), token: TOKEN }, () => {
           this.toast('取消成功');
           this.deps.hooks.reload();
         }));
@@ -101,29 +113,37 @@ export class ProviderActions {
   }
 
   /** Sends one bid request under the guard: `status` 1 runs `done`, any other shows REFUSED, a transport failure nothing. */
-  private guarded(action: ProviderActionName, ref: OrderRef, path: ActionPath, fields: Fields, done: (outcome: Outcome) => void): void {
-    this.running = `${ref.bidId}:${action}`;
-    this.sending.send(path, fields, (outcome) => {
+  private guarded(action: SendingAction, ref: OrderRef, path: ActionPath, fields: Fields, done: (outcome: Outcome) => void): void {
+    this.running[action] = ref.bidId;
+    this.guards[action].send(path, fields, (outcome) => {
       if (!outcome.ok) return;
-      if (succeeded(path, outcome.reply)) done(outcome);
+      if (succeeded(path, outcome.reply)) {
+        this.spent.add(`${ref.bidId}:${action}`);
+        done(outcome);
+      }
       else this.toast(REFUSED);
     });
   }
 
   /** A confirm dialog with an empty title; only "确认" goes on. */
-  private ask(message: string, go: () => void): void {
+  private ask(action: SendingAction, message: string, go: () => void): void {
     const { rt, win } = this.deps.ctx;
     win.when(rt.dialogs.confirm({ title: '', message, buttons: ['取消', '确认'] }), (button) => {
-      if (button === 1 && !this.sending.busy) go();
+      if (button === 1 && !this.guards[action].busy) go();
     });
   }
 
-  /** "去评价": the employer's card, the city looked up afresh, then Rate the employer. */
+  /**
+   * "去评价": the employer's card, the city looked up afresh, then Rate the employer. The bid goes
+   * with the look-up, so a side that has rated already is told so (the answer is toasted) and no
+   * form opens.
+   */
   private rate(ref: OrderRef): void {
     const path = '/user/getInforMationNew';
-    this.running = `${ref.bidId}:rate`;
-    this.sending.send(path, { userId: ref.employerId, token: TOKEN }, (outcome) => {
-      if (!outcome.ok || !succeeded(path, outcome.reply)) return;
+    this.running.rate = ref.bidId;
+    this.guards.rate.send(path, { userId: ref.employerId, taskShopId: ref.bidId, token: TOKEN }, (outcome) => {
+      if (!outcome.ok) return;
+      if (!succeeded(path, outcome.reply)) return this.toast(replyText(path, outcome.reply));
       const opening = rateEmployer(outcome.reply, ref.bidId);
       if (opening && isPagePath(opening.page)) this.openWindow(opening.page, { ...opening.extras }, opening.id as WindowId);
     });
@@ -132,8 +152,8 @@ export class ProviderActions {
   /** "申请仲裁": the facts, then the request with the provider's mapping; the guard holds across both. */
   private arbitrate(ref: OrderRef): void {
     const { ctx } = this.deps;
-    this.running = `${ref.bidId}:arbitrate`;
-    this.sending.run((done) => {
+    this.running.arbitrate = ref.bidId;
+    this.guards.arbitrate.run((done) => {
       ctx.win.when(ctx.request('/task/arbitration', { id: ref.taskId, token: TOKEN }), (facts) => {
         if (!facts.ok) {
           done();
@@ -162,4 +182,8 @@ export class ProviderActions {
   private toast(text: string): void {
     if (text) this.deps.ctx.rt.dialogs.toast(text);
   }
+}
+
+function isSending(action: ProviderActionName): action is SendingAction {
+  return (SENDING as readonly string[]).includes(action);
 }

@@ -1,8 +1,6 @@
 import { ref } from 'vue';
 import type { ConfirmOptions, Dialogs, PromptOptions } from '../types';
-import { toastQueue } from './toastQueue';
-
-const TOAST_MS = 2000;
+import { latestToast } from './toasts';
 
 type Drawn = typeof import('./dialogsDrawn');
 let drawn: Promise<Drawn> | null = null;
@@ -35,22 +33,18 @@ export function webDialogs(): Dialogs {
 }
 
 /**
- * Text toasts, one at a time through the queue. They stand low on the screen above the tab bar
- * and the bottom buttons, and let every tap through to what lies beneath.
+ * Text toasts, the newest replacing the one shown. They stand low on the screen above the tab bar
+ * and the bottom buttons, and let every tap through to what lies beneath. Their time is kept by
+ * `latestToast`, so Vant's own timer is off.
  */
 function phoneToasts(): (text: string, durationMs?: number) => void {
-  return toastQueue((text, durationMs, ended) => {
-    void loadDrawn().then(({ showToast }) =>
-      showToast({
-        message: text,
-        type: 'text',
-        position: 'bottom',
-        duration: durationMs ?? TOAST_MS,
-        forbidClick: false,
-        className: 'app-toast',
-        onClose: ended,
+  let shown: { close(): void } | null = null;
+  return latestToast({
+    show: (text) =>
+      void loadDrawn().then(({ showToast }) => {
+        shown = showToast({ message: text, type: 'text', position: 'bottom', duration: 0, forbidClick: false, className: 'app-toast' });
       }),
-    );
+    hide: () => void loadDrawn().then(() => shown?.close()),
   });
 }
 

@@ -1,6 +1,7 @@
 import { createApp, type App, type Component } from 'vue';
 import { FIRST_SCREEN_EVENT, WINDOW_CONTEXT, type PagePath, type ShowAnimation } from '../types';
 import type { Surface, WindowCore } from '../windows';
+import { drawLoadingBar } from './loadingBar';
 
 export type PageLoader = (page: PagePath) => Promise<Component>;
 
@@ -32,6 +33,10 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** A closing window's fade (app.css `.win-closing`); its layer goes at the latest a little after. */
+export const CLOSE_MS = 150;
+const CLOSE_SLACK_MS = 100;
+export const CLOSING_CLASS = 'win-closing';
 const SWIPE_EDGE_PX = 24;
 const SWIPE_MIN_PX = 60;
 
@@ -95,6 +100,8 @@ export class WebSurface implements Surface {
   private load(win: WindowCore, layer: Layer): void {
     layer.loading = true;
     const { el } = layer;
+    // A window with a way back (not a tab, not the first window) has the arrow.
+    drawLoadingBar(el, win.page, !win.parent() && win.opener() !== null, () => this.onSwipeBack(win));
     this.loadPage(win.page).then(
       // Each window's app is built in a task of its own: two windows never make one long task.
       (component) =>
@@ -146,12 +153,27 @@ export class WebSurface implements Surface {
     parentEl.appendChild(childEl);
   }
 
+  /**
+   * A closing window takes no taps from the moment it starts to close: its layer stays over what
+   * lies beneath while it fades, swallowing a second tap of a double tap, and nothing inside it
+   * answers one. The layer goes once its animation ends (a hidden one at once).
+   */
   destroy(win: WindowCore): void {
     const layer = this.layers.get(win);
     if (!layer) return;
     this.layers.delete(win);
-    layer.app?.unmount();
-    layer.el.remove();
+    const { el } = layer;
+    let removed = false;
+    const remove = () => {
+      if (removed) return;
+      removed = true;
+      layer.app?.unmount();
+      el.remove();
+    };
+    if (el.hidden || !el.isConnected) return remove();
+    el.classList.add(CLOSING_CLASS);
+    el.addEventListener('animationend', (event) => event.target === el && remove());
+    setTimeout(remove, CLOSE_MS + CLOSE_SLACK_MS);
   }
 
   quit(): void {

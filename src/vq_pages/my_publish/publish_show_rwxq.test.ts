@@ -53,6 +53,12 @@ describe('the employer\'s task detail', () => {
     expect([vm.task.taskTitle, vm.section?.blocks.length]).toEqual(['保洁', 2]);
   });
 
+  it('shows the answer pictures from http(s) addresses only', async () => {
+    const delivered = [{ ...BIDS[1], status: 2, process: 5, finishDetail: '好了', img: 'https://x/1.png,javascript:alert(1),/local.png,http://x/2.png' }];
+    const { vm } = await detail(false, answer({ process: 5 }, { shops: delivered }));
+    expect(vm.section?.blocks[0]?.delivery?.pictures).toEqual(['https://x/1.png', 'http://x/2.png']);
+  });
+
   it('a first load without a task shows nothing and offers no action', async () => {
     const { vm } = await detail(false, { status: 0 });
     expect([vm.loaded, vm.footer, vm.section]).toEqual([false, [], null]);
@@ -129,13 +135,16 @@ describe('the employer\'s task detail', () => {
     expect(windows.all().filter((w) => w.id === 'tousu').map((w) => w.extras)).toEqual([{ taskId: '7', type: 1 }, { taskId: '7', type: 1 }]);
   });
 
-  it('leaving the main detail fires fresh at the opener; the older fires nothing', async () => {
+  it.each<[string, (d: Awaited<ReturnType<typeof detail>>) => void]>([
+    ['the back arrow', (d) => d.win.post(() => d.vm.close())],
+    ['the back key or swipe', (d) => d.windows.back()],
+  ])('leaving the main detail by %s fires fresh at the opener and closes; the older fires nothing', async (_way, leave) => {
     const main = await detail();
-    main.win.post(() => main.vm.close());
+    leave(main);
     await settle();
     const old = await detail(true);
-    old.win.post(() => old.vm.close());
+    leave(old);
     await settle();
-    expect([main.fresh.length, old.fresh.length]).toEqual([1, 0]);
+    expect([main.fresh.length, old.fresh.length, main.win.closed, old.win.closed]).toEqual([1, 0, true, true]);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
 import { createFake, settle } from '../../../test/fake-runtime';
-import { OrderList } from './order_list';
+import { OrderList, ROW_AFTER_BUTTON_MS } from './order_list';
 import { TakerOrderShowRwxq } from './taker_order_show_rwxq';
 
 beforeEach(() => vi.useFakeTimers());
@@ -44,6 +44,20 @@ describe('My orders', () => {
     expect(filters(o.server.to('/task/getShopTasksSelective')[0]!.fields)).toEqual([['img', '1,2,3'], ['title', '1'], ['name', '1,2']]);
     const row = o.vm.list.rows[0]!;
     expect([row.labels, row.tag, row.price, row.actions.map((a) => a.label)]).toEqual([['1.3天后截稿'], '招标', '¥1-2', ['修改投标', '取消投标']]);
+    o.win.post(() => o.vm.openRow(row));
+    await settle();
+    expect(o.windows.find('taker_order_show_rwxq')?.extras).toEqual({ taskId: '7' });
+  });
+
+  it('a row tapped within 500 ms of a row button (a double tap\'s second) opens nothing; later it opens', async () => {
+    const o = await orders();
+    o.server.on('/taskShop/updateTaskShopStatus', { status: 1, msg: '取消成功' });
+    const row = o.vm.list.rows[0]!;
+    o.win.post(() => o.vm.act(row, row.actions.find((a) => a.action === 'withdrawBid')!));
+    o.win.post(() => o.vm.openRow(row));
+    await settle();
+    expect(o.windows.find('taker_order_show_rwxq')).toBeNull();
+    await vi.advanceTimersByTimeAsync(ROW_AFTER_BUTTON_MS);
     o.win.post(() => o.vm.openRow(row));
     await settle();
     expect(o.windows.find('taker_order_show_rwxq')?.extras).toEqual({ taskId: '7' });

@@ -23,6 +23,12 @@ export function orderRow(bid: Bid): OrderRow {
   return { bid, labels: providerLabels(view, 'row'), tag: providerTag(view), price: providerPrice(view), actions: providerActions(view, 'row') };
 }
 
+/**
+ * A tap on a row this soon after a tap on a row's button is that double tap's second: the button
+ * may have gone with the reload, and the row now under the finger is not what was meant.
+ */
+export const ROW_AFTER_BUTTON_MS = 500;
+
 /** The events after which My orders reloads page 1: a contract, an edited bid, a delivery, a rating. */
 export const RELOAD_EVENTS = ['fresh', 'freshs', 'finsh', 'remark'] as const;
 
@@ -43,6 +49,9 @@ export class OrderList extends Screen {
     deleted: () => this.list.reload(),
   });
 
+  /** When a row's button was last tapped; 0 before any. */
+  private buttonTappedAt = 0;
+
   override load(): void {
     for (const event of RELOAD_EVENTS) this.win.on(event, () => this.list.reload());
     this.win.setBackHandler(() => this.back());
@@ -55,10 +64,12 @@ export class OrderList extends Screen {
 
   /** A tap on the row outside its buttons. */
   openRow(row: OrderRow): void {
+    if (this.buttonTappedAt && this.rt.now() - this.buttonTappedAt < ROW_AFTER_BUTTON_MS) return;
     this.open(PAGES.taker_order_show_rwxq, { extras: { taskId: row.bid.task.id } });
   }
 
   act(row: OrderRow, action: ProviderAction): void {
+    this.buttonTappedAt = this.rt.now();
     this.actions.tap(action.action, orderRefOfRow(row.bid));
   }
 

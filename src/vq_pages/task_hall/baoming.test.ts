@@ -3,8 +3,6 @@ import { createFake, settle } from '../../../test/fake-runtime';
 import type { Scripted } from '../../../test/scripted-server';
 import { GIVE_UP_MS } from '@/kit/screen/sendGuard';
 import { BID_TOASTS, bidProblem, BidFields } from '@/kit/task/bidForm';
-import { employerPhone } from '@/model/bidding';
-import { rowView, bidFrom } from '@/model/bid';
 import { PAGES } from '@/pages';
 import { Baoming } from './baoming';
 import { BidSuccess } from './bid_success';
@@ -190,21 +188,5 @@ describe('Edit bid', () => {
     await tap();
     expect(server.to(SAVE)).toHaveLength(1);
     expect(vm.sending.busy).toBe(true);
-  });
-});
-
-describe('"联系雇主"', () => {
-  const order = (managerMobile: string, status = 2, process = 3) => rowView(bidFrom({ status, process, task: { taskType: 2, process, managerMobile } }));
-  it.each([
-    ['a phone with blanks and dashes', order(' 138-1234 5678 '), '13812345678'],
-    ['a leading +', order('+8613812345678'), '+8613812345678'],
-    ['a text that is no phone', order('请电话联系'), null],
-    ['an empty phone', order(''), null],
-    ['an open bid', order('13812345678', 1, 1), null],
-  ])('%s', (_, view, dialled) => {
-    const fake = createFake();
-    const number = employerPhone(view);
-    const done = number !== null && fake.dialler.call(number);
-    expect(done ? fake.dialler.dialled.at(-1) : null).toBe(dialled);
   });
 });

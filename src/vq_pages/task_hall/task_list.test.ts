@@ -76,9 +76,8 @@ describe('the task hall', () => {
     await vi.advanceTimersByTimeAsync(200);
     pickers.choose('北京', '北京市');
     await settle();
-    expect(vm.cityName).toBe('北京市');
-    expect(new Map(sent().at(-1)).get('hopeCity')).toBe(String(vm.cityId));
-    expect(vm.cityId).not.toBe('291');
+    // The city's own area id (北京市 36), never its province's (北京 1).
+    expect([vm.cityName, vm.cityId, new Map(sent().at(-1)).get('hopeCity')]).toEqual(['北京市', '36', '36']);
   });
 
   it('a row opens the bidder\'s task detail with its id', async () => {
