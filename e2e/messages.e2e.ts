@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openSignedIn, testHook, useApp, windowLayer } from './harness';
+import { openSignedIn, shown, smallControls, testHook, useApp, windowLayer } from './harness';
 
 const app = useApp();
 const EMPLOYER = '13800000001';
@@ -27,6 +27,7 @@ describe('messages', () => {
     await categories.getByText('我的消息').waitFor();
     await expect.poll(() => dots(categories)).toEqual(['1']);
     await app.shot(page, 'messages-categories');
+    expect(await smallControls(categories)).toEqual([]);
     const notices = await category(page, '系统公告');
     await notices.locator('.message-row', { hasText: '欢迎使用青禾到家' }).waitFor();
     await windowLayer(page, 'messages_list').locator('.van-nav-bar', { hasText: '系统公告' }).waitFor();
@@ -51,6 +52,8 @@ describe('messages', () => {
     const header = await windowLayer(page, 'messages_list').locator('.van-nav-bar').boundingBox();
     expect([Math.round(header!.height), Math.round((await matches.boundingBox())!.y - header!.y)]).toEqual([44, 44]);
     await app.shot(page, 'messages-matches');
+    await shown(page);
+    expect(await smallControls(windowLayer(page, 'messages_list'))).toEqual([]);
     await match.tap();
     await windowLayer(page, 'taker_show1').locator('.title', { hasText: '新房全屋保洁' }).waitFor();
     await page.keyboard.press('Escape');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openSignedIn, testHook, useApp, windowLayer } from './harness';
+import { openSignedIn, smallControls, testHook, useApp, windowLayer } from './harness';
 
 const app = useApp();
 const EMPLOYER = '13800000001';
@@ -38,6 +38,7 @@ describe('my ratings', () => {
     expect(await given.locator('.rated-name').innerText()).toBe(shop.shopName);
     expect(await given.locator('.rating-name').innerText()).toBe('李师傅');
     await app.shot(page, 'ratings-given');
+    expect(await smallControls(screen)).toEqual([]);
 
     await screen.locator('.van-tab', { hasText: '对我评价' }).tap();
     await screen.locator('.van-tab--active', { hasText: '对我评价' }).waitFor();
