@@ -46,7 +46,7 @@ export function useApp(): AppHarness {
   harness.refusals = () => violations.splice(0);
   beforeAll(async () => {
     if (!existsSync('dist/index.html')) throw new Error('build the client first: npm run build');
-    harness.running = await startStandIn({ ...configFromEnv({}), port: 0, testHooks: true, reviewDelayMs: null });
+    harness.running = await startStandIn({ ...configFromEnv({}), port: 0, testHooks: true, reviewDelayMs: null, bankDelayMs: null });
     harness.url = harness.running.url;
     harness.browser = await chromium.launch({
       executablePath: chromiumPath(),

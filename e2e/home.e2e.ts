@@ -95,10 +95,10 @@ describe('a category tab', () => {
     const page = await openSignedIn(app, '13800000001', '', SHENZHEN);
     await page.locator('.tab-bar [data-tab="task_hall"]').tap();
     const hall = windowLayer(page, 'task_hall');
-    await hall.getByText('任务分类').waitFor();
+    // The title bar shows before the tree has arrived, so wait for the tree itself.
     const categories = hall.locator('.category');
-    expect(await categories.allInnerTexts()).toEqual(['家政服务', '维修安装', '搬家运输', '设计装修', '教育培训', '其他服务']);
-    expect(await hall.locator('.category.selected').innerText()).toBe('家政服务');
+    await expect.poll(() => categories.allInnerTexts()).toEqual(['家政服务', '维修安装', '搬家运输', '设计装修', '教育培训', '其他服务']);
+    await hall.locator('.category.selected', { hasText: '家政服务' }).waitFor();
     await categories.nth(2).tap();
     await hall.locator('.type-name', { hasText: '居民搬家' }).waitFor();
     await app.shot(page, 'category-tab');

@@ -19,7 +19,7 @@ async function myRatings(phone: string): Promise<Page> {
 }
 
 describe('my ratings', () => {
-  it('lists the ratings given, with the rated shop\'s card, and switches tabs', async () => {
+  it('lists the ratings given, with the rated shop\'s card, and those received', async () => {
     // A tender taken to its acceptance, then rated by both sides.
     const { bidId } = await testHook<{ bidId: number }>(app, 'stage', { stage: 'accepted' });
     const rate = async (phone: string, type: string, remark: string) =>
@@ -32,8 +32,8 @@ describe('my ratings', () => {
     const given = screen.locator('.rating-row', { hasText: '打扫得很干净' });
     await given.waitFor();
     expect(await given.locator('.rating-text').innerText()).toBe('<b>准时</b>，打扫得很干净');
-    expect(await given.locator('.rating-stars').getAttribute('data-stars')).toBe('3');
-    expect(await given.locator('.rating-star.lit').count()).toBe(3);
+    expect(await given.locator('.star-row').getAttribute('data-stars')).toBe('3');
+    expect(await given.locator('.star.lit').count()).toBe(3);
     const shop = app.running.standIn.store.shops.ofUser(app.running.standIn.store.accounts.byPhone(PROVIDER)!.id)!;
     expect(await given.locator('.rated-name').innerText()).toBe(shop.shopName);
     expect(await given.locator('.rating-name').innerText()).toBe('李师傅');
@@ -42,6 +42,12 @@ describe('my ratings', () => {
 
     await screen.locator('.van-tab', { hasText: '对我评价' }).tap();
     await screen.locator('.van-tab--active', { hasText: '对我评价' }).waitFor();
+    const received = screen.locator('.rating-row', { hasText: '雇主很爽快' });
+    await received.waitFor();
+    expect(await received.locator('.rating-name').innerText()).toBe(app.running.standIn.store.accounts.byPhone(PROVIDER)!.userName);
+    expect(await received.locator('.star.lit').count()).toBe(5);
+    expect(await screen.locator('.rated-shop').count()).toBe(0);
+    await app.shot(page, 'ratings-received');
     await screen.locator('.van-tab', { hasText: '我的评价' }).tap();
     await given.waitFor();
   });

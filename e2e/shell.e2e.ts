@@ -24,6 +24,8 @@ describe('the tab shell', () => {
     let treeRequests = 0;
     page.on('request', (request) => void (request.url().endsWith('/app/serverType/getServerType') && (treeRequests += 1)));
     await windowLayer(page, 'shop_hall').locator('.category').first().waitFor({ state: 'attached' });
+    // The task hall asks for it too when created: its first request is counted before the taps.
+    await windowLayer(page, 'task_hall').locator('.category').first().waitFor({ state: 'attached' });
     await windowLayer(page, 'to_task').locator('[data-row="category"][data-entries="6"]').waitFor({ state: 'attached' });
     const created = treeRequests;
     await tab('shop_hall').tap();

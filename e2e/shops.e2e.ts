@@ -28,10 +28,13 @@ async function upload(page: Page, layer: Locator, slot: number): Promise<void> {
   await layer.locator(`[data-slot="${slot}"][data-uploaded="1"]`).waitFor();
 }
 
+/** What a built window of the centre's entries shows; any other is still a placeholder. */
+const SHOWS: Readonly<Record<string, string>> = { settings: '设置支付密码', my_wallet: '收支明细', bankcard_list: '暂无银行卡，快去添加吧~' };
+
 /** Opens a window from an entry of the centre, sees it, and goes back to the centre. */
 async function opensWindow(page: Page, name: string, id = name): Promise<void> {
   await entry(page, name).tap();
-  await windowLayer(page, id).getByText('即将上线').waitFor();
+  await windowLayer(page, id).getByText(SHOWS[name] ?? '即将上线').waitFor();
   await page.keyboard.press('Escape');
   await windowLayer(page, id).waitFor({ state: 'detached' });
 }
@@ -82,7 +85,11 @@ describe('becoming a provider through the personal centre', () => {
     await expect.poll(() => badges(page)).toEqual(['vip_t1', 'vip_t2', 'vip_t3', 'my_renzheng_ge']);
     await entry(page, 'apply').getByText('个人商户').waitFor();
     await app.shot(page, 'personal-centre-provider');
-    for (const name of ['settings', 'erweima', 'my_store_index', 'my_wallet', 'bankcard_list']) await opensWindow(page, name);
+    for (const name of ['settings', 'erweima', 'my_wallet', 'bankcard_list']) await opensWindow(page, name);
+    await entry(page, 'my_store_index').tap();
+    await windowLayer(page, 'my_store_index').locator('[data-counter]').waitFor();
+    await page.keyboard.press('Escape');
+    await windowLayer(page, 'my_store_index').waitFor({ state: 'detached' });
     for (const [name, text] of [['comment', '对我评价'], ['messages_col', '同城匹配任务消息']] as const) {
       await entry(page, name).tap();
       await windowLayer(page, name).getByText(text).waitFor();

@@ -55,6 +55,14 @@ export interface StandInConfig {
   maxConnections: number;
   /** Origins outside the stand-in that the client, as built, talks to, frames or shows pictures from. */
   clientOrigins: ClientOrigins;
+  /** The withdrawal fee, in percent of the amount. */
+  withdrawRatePercent: number;
+  /** The largest recharge order, in yuan. */
+  rechargeMaxYuan: number;
+  /** The simulated bank answers a withdrawal this many ms after it was accepted; null: only the test action answers. */
+  bankDelayMs: number | null;
+  /** How the simulated bank answers a withdrawal: it pays it out, or returns it. */
+  bankAnswer: 'settle' | 'return';
 }
 
 export interface ClientOrigins {
@@ -93,6 +101,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConf
     balanceCeilingYuan: positive(env, 'STANDIN_BALANCE_CEILING_YUAN', 10 ** 12),
     publicationsPerDay: positive(env, 'STANDIN_PUBLICATIONS_PER_DAY', 50),
     clientOrigins: clientOrigins(env),
+    withdrawRatePercent: percent(env.STANDIN_WITHDRAW_RATE),
+    rechargeMaxYuan: positive(env, 'STANDIN_RECHARGE_MAX_YUAN', 50_000),
+    bankDelayMs: bankDelay(env.STANDIN_BANK_DELAY_MS),
+    bankAnswer: bankAnswer(env.STANDIN_BANK_ANSWER),
   };
 }
 
@@ -114,6 +126,25 @@ function payNetwork(text: string | undefined): StandInConfig['payNetwork'] {
   if (text === undefined || text === '') return 'pay';
   if (text === 'pay' || text === 'decline' || text === 'silent') return text;
   throw new Error(`STANDIN_PAY_NETWORK must be pay, decline or silent, not "${text}"`);
+}
+
+function percent(text: string | undefined): number {
+  if (text === undefined || text === '') return 1;
+  if (/^\d{1,2}(\.\d{1,2})?$/.test(text)) return Number(text);
+  throw new Error(`STANDIN_WITHDRAW_RATE must be a percent from 0 to 99.99 with at most two decimals, not "${text}"`);
+}
+
+function bankDelay(text: string | undefined): number | null {
+  if (text === undefined || text === '') return 30_000;
+  if (text === 'off') return null;
+  if (/^\d+$/.test(text)) return Number(text);
+  throw new Error(`STANDIN_BANK_DELAY_MS must be a number of milliseconds or "off", not "${text}"`);
+}
+
+function bankAnswer(text: string | undefined): StandInConfig['bankAnswer'] {
+  if (text === undefined || text === '' || text === 'settle') return 'settle';
+  if (text === 'return') return 'return';
+  throw new Error(`STANDIN_BANK_ANSWER must be settle or return, not "${text}"`);
 }
 
 function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {

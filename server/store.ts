@@ -1,5 +1,6 @@
 import { Accounts } from './domain/accounts';
 import { Arbitrations } from './domain/arbitrations';
+import { BankCards } from './domain/bankCards';
 import { Bids } from './domain/bids';
 import { Contracts } from './domain/contracts';
 import { Ledger } from './domain/ledger';
@@ -8,9 +9,11 @@ import { Orders } from './domain/orders';
 import { Pictures, type PictureLimits } from './domain/pictures';
 import { Remarks } from './domain/remarks';
 import { Reports } from './domain/reports';
+import { SearchLogs } from './domain/searchLogs';
 import { Ids } from './domain/records';
 import { Shops } from './domain/shops';
 import { Tasks } from './domain/tasks';
+import { Withdrawals } from './domain/withdrawals';
 
 // The stand-in's whole state, in memory, as one domain table per kind of record; seed.ts fills
 // it at start. Every table's rows are private: they change only through its own writes, and a
@@ -27,6 +30,8 @@ export type { ReportRecord } from './domain/reports';
 export type { ContractRecord } from './domain/contracts';
 export type { ArbitrationRecord } from './domain/arbitrations';
 export type { MessageRecord } from './domain/messages';
+export type { CardRow } from './domain/bankCards';
+export type { WithdrawalRecord } from './domain/withdrawals';
 
 /** A node of the service-type tree: a category with its service types as children. */
 export interface ServerTypeNode {
@@ -64,6 +69,9 @@ export class Store {
   readonly contracts = new Contracts(this.ids);
   readonly arbitrations = new Arbitrations(this.ids);
   readonly messages = new Messages(this.ids);
+  readonly bankCards = new BankCards(this.ids);
+  readonly withdrawals = new Withdrawals(this.ids);
+  readonly searchLogs = new SearchLogs();
   // Published content: seeded at start, read by the lists.
   serverTypes: ServerTypeNode[] = [];
   readonly banners: BannerRecord[] = [];

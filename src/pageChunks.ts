@@ -36,6 +36,8 @@ export const STANDALONE_PAGES: ReadonlySet<PagePath> = new Set([
   PAGES.opener,
   // The employer's detail of a task, as the message list opens it, started on its own.
   PAGES.publish_show_rwxq001,
+  // The empty bank-card page, which no screen opens.
+  PAGES.bankcard_none,
 ]);
 
 /** The extras a standalone page takes from the fragment: whole numbers only. */

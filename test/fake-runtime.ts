@@ -83,8 +83,14 @@ export class FakeDialogs implements Dialogs {
     this.confirmTitles.push(options.title ?? '(none)');
     return this.confirmAnswer;
   }
-  async prompt() {
-    return { button: 1, text: '' };
+  /** What the next prompt answers (the button's index and the text typed), or 'never': it stays open. */
+  promptAnswer: { button: number; text: string } | 'never' = { button: 0, text: '' };
+  /** The message of each prompt shown; what was typed is kept nowhere. */
+  readonly prompts: string[] = [];
+  async prompt(options: { message: string }) {
+    this.prompts.push(options.message);
+    const answer = this.promptAnswer;
+    return answer === 'never' ? new Promise<never>(() => {}) : { ...answer };
   }
   async actionSheet(items: readonly string[], cancel: string) {
     this.sheets.push([...items, cancel]);

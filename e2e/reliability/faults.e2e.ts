@@ -6,7 +6,9 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { PNG } from '../../test/standin';
 import type { RoadStage } from '../../server/rules/orderStages';
-import { fillTaskForm, fillStorefront, openSignedIn, openSignedOut, shown, signInByPassword, testHook, useApp, windowLayer } from '../harness';
+import { hashPassword } from '../../server/lib/passwords';
+import { EMPLOYER_SEEDS } from '../../server/seeds/seedEmployer';
+import { addPicture, fillTaskForm, fillStorefront, openSignedIn, openSignedOut, shown, signInByPassword, testHook, useApp, windowLayer } from '../harness';
 
 const app = useApp();
 const UNVERIFIED = '13800000003';
@@ -40,6 +42,17 @@ const hireForm = (page: Page) => windowLayer(page, 'employ');
 const hireTyped = (page: Page) => Promise.all(['taskTitle', 'name', 'phone'].map((name) => hireForm(page).locator(`[data-field="${name}"] input`).inputValue()));
 const application = (page: Page) => windowLayer(page, 'be_provider_01gr');
 const BID = { name: '李师傅', mobile: '13812345678', hopeLimit: '3', hopeMoney: '300' } as const;
+const cardForm = (page: Page) => windowLayer(page, 'bankcard_add');
+const BANK_CARD = { cardNumber: '6221504912345678901', bankCardUserName: '王雇主', phoneNumber: '13912345678', openingBank: '朝阳支行' } as const;
+const withdrawal = (page: Page) => windowLayer(page, 'cash_withdrawal');
+const PAY_PASSWORD = '246810';
+
+/** "提现", then the pay password in the masked prompt and its "确定". */
+async function withdraw(page: Page): Promise<void> {
+  await withdrawal(page).locator('button.pay-submit').tap();
+  await page.locator('.app-prompt input').fill(PAY_PASSWORD);
+  await page.locator('.app-prompt').getByRole('button', { name: '确定' }).tap();
+}
 
 /** Opens one screen over the test page, signed in, with `extras`. */
 async function openScreen(phone: string, screen: string, extras: Record<string, string | number>): Promise<Page> {
@@ -81,6 +94,10 @@ async function sendsAgain(page: Page, path: string, send: (page: Page) => Promis
   await send(page);
   await answered;
 }
+
+const taskEdit = (page: Page) => windowLayer(page, 'to_task_xiugai');
+const shopEdit = (page: Page) => windowLayer(page, 'my_store_edit_info');
+const editTyped = (page: Page) => Promise.all(['taskTitle', 'hopeMaxMoney'].map((name) => taskEdit(page).locator(`[data-field="${name}"] input`).inputValue()));
 
 const FORMS: ReadonlyArray<readonly [string, Form]> = [
   ['sign-in by password', {
@@ -165,6 +182,69 @@ const FORMS: ReadonlyArray<readonly [string, Form]> = [
     expected: [CONTRACT.num, CONTRACT.detail, 'picked', 'picked', '1'],
     success: '合同上传成功',
     stillTappable: (page) => sendsAgain(page, '**/app/contract/insertContract', (p) => contract(p).getByRole('button', { name: '上传' }).tap()),
+  }],
+  ['the bank card form', {
+    path: '**/app/bankCard/insterBankCard',
+    open: async () => {
+      const page = await openScreen(EMPLOYER, 'bankcard_add', {});
+      for (const [name, text] of Object.entries(BANK_CARD)) await cardForm(page).locator(`[data-field="${name}"] input`).fill(text);
+      return page;
+    },
+    send: (page) => cardForm(page).getByRole('button', { name: '确定' }).tap(),
+    typed: (page) => Promise.all(Object.keys(BANK_CARD).map((name) => cardForm(page).locator(`[data-field="${name}"] input`).inputValue())),
+    expected: Object.values(BANK_CARD),
+    success: '添加成功',
+    stillTappable: (page) => sendsAgain(page, '**/app/bankCard/insterBankCard', (p) => cardForm(p).getByRole('button', { name: '确定' }).tap()),
+  }],
+  ['the withdrawal', {
+    path: '**/app/wallet/toWithdraw',
+    open: async () => {
+      const { store } = app.running.standIn;
+      const employer = store.accounts.byPhone(EMPLOYER)!;
+      if (!store.bankCards.ofUser(employer.id)) store.bankCards.add(employer.id, { cardNumber: BANK_CARD.cardNumber, phoneNumber: BANK_CARD.phoneNumber, bankName: '中国邮政储蓄银行', bankCardUserName: '王雇主', openingBank: '朝阳支行' });
+      store.accounts.setPayPassword(employer.id, hashPassword(PAY_PASSWORD));
+      const page = await openScreen(EMPLOYER, 'cash_withdrawal', {});
+      await withdrawal(page).getByText('提现至银行卡').waitFor();
+      await withdrawal(page).locator('[data-field="amount"] input').fill('10');
+      return page;
+    },
+    send: withdraw,
+    typed: (page) => Promise.all([withdrawal(page).locator('[data-field="amount"] input').inputValue()]),
+    expected: ['10'],
+    success: '提现申请已提交',
+    stillTappable: (page) => sendsAgain(page, '**/app/wallet/toWithdraw', withdraw),
+  }],
+  ['the tender edit', {
+    path: '**/app/task/updateTask',
+    open: async () => {
+      const pending = app.running.standIn.store.tasks.find((t) => t.taskTitle === EMPLOYER_SEEDS.pending)!;
+      const page = await openScreen(EMPLOYER, 'to_task_xiugai', { taskId: pending.id });
+      await expect.poll(() => taskEdit(page).locator('[data-field="taskTitle"] input').inputValue()).toBe(EMPLOYER_SEEDS.pending);
+      await taskEdit(page).locator('[data-field="hopeMaxMoney"] input').fill('880');
+      return page;
+    },
+    send: (page) => taskEdit(page).getByRole('button', { name: '确定' }).tap(),
+    typed: editTyped,
+    expected: [EMPLOYER_SEEDS.pending, '880'],
+    success: '修改成功',
+    stillTappable: (page) => sendsAgain(page, '**/app/task/updateTask', (p) => taskEdit(p).getByRole('button', { name: '确定' }).tap()),
+  }],
+  ['the shop editor', {
+    path: '**/app/myShop/updateMyShop',
+    open: async () => {
+      const store = app.running.standIn.store;
+      const shop = store.shops.ofUser(store.accounts.byPhone(PROVIDER)!.id)!;
+      const page = await openScreen(PROVIDER, 'my_store_edit_info', { myShopId: shop.id });
+      await expect.poll(() => shopEdit(page).locator('[data-field="shopName"] input').inputValue()).toBe(shop.shopName);
+      await shopEdit(page).locator('[data-field="shopName"] input').fill('李师傅家政（新）');
+      if (!shop.images.length) await addPicture(page, shopEdit(page), 'shop.png');
+      return page;
+    },
+    send: (page) => shopEdit(page).getByRole('button', { name: '确定' }).tap(),
+    typed: async (page) => [await shopEdit(page).locator('[data-field="shopName"] input').inputValue()],
+    expected: ['李师傅家政（新）'],
+    success: '修改成功',
+    stillTappable: (page) => sendsAgain(page, '**/app/myShop/updateMyShop', (p) => shopEdit(p).getByRole('button', { name: '确定' }).tap()),
   }],
   ['the personal provider application', {
     path: '**/app/myShop/updatetMyShopInformation',

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { shown, testHook, useApp, windowLayer } from '../harness';
 import { pwned, watch } from './watch';
+import { drafts } from '../../server/domain/ledger';
 
 const app = useApp();
 const SIGNED_IN = '13800000001';
@@ -113,9 +114,28 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
     await windowLayer(page, 'messages_col').locator('.category-row', { hasText: '任务状态消息' }).tap();
     await showsMarkup(page, 'messages_list_child', '.message-row', 'reliability-markup-messages');
   }],
-  ['my ratings: the rating, the rated shop\'s card', async (page) => {
+  ['my ratings: the ratings, the rated shop\'s card, the raters', async (page) => {
     await openScreen(page, 'comment', {});
     await showsMarkup(page, 'comment', '.rated-name', 'reliability-markup-ratings');
+    await windowLayer(page, 'comment').locator('.van-tab', { hasText: '对我评价' }).tap();
+    await showsMarkup(page, 'comment', '.rating-row .rating-name');
+  }],
+  ['edit task: the tender as loaded', async (page) => {
+    const pending = store().tasks.find((t) => t.userId === employerId() && t.isCheck === 1 && t.process === 1)!;
+    await openScreen(page, 'to_task_xiugai', { taskId: pending.id });
+    await expect.poll(() => windowLayer(page, 'to_task_xiugai').locator('[data-field="taskTitle"] input').inputValue()).toContain(SHOWN);
+  }],
+  ['search: history', async (page) => {
+    await openScreen(page, 'search', {});
+    await showsMarkup(page, 'search', '[data-entry]', 'reliability-markup-search');
+  }],
+  ['task search results: title, rows', async (page) => {
+    await openScreen(page, 'search_result_task', { content: SHOWN });
+    await showsMarkup(page, 'search_result_task', '.task-row');
+  }],
+  ['user homepage: raters and ratings', async (page) => {
+    await openScreen(page, 'tasker_index', { userIds: employerId() });
+    await showsMarkup(page, 'tasker_index', '.rating-row', 'reliability-markup-homepage');
   }],
   ['shop list: title, rows', async (page) => {
     await openScreen(page, 'store_list', { server: 101, serverName: SHOWN });
@@ -169,9 +189,34 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
     await form.getByRole('button', { name: '立即投标' }).tap();
     await page.getByText('投标成功').first().waitFor();
   }],
+  ['my shop: name, chips, introduction', async (page) => {
+    await openScreen(page, 'my_store_index', {});
+    await showsMarkup(page, 'my_store_index', '[data-detail]', 'reliability-markup-my-shop');
+  }],
+  ['shop search results: title, rows', async (page) => {
+    await openScreen(page, 'search_result_store', { content: SHOWN });
+    await showsMarkup(page, 'search_result_store', '.shop-card');
+  }],
+  ['shop editor: the shop as loaded', async (page) => {
+    await openScreen(page, 'my_store_edit_info', { myShopId: store().shops.ofUser(providerId())!.id });
+    await expect.poll(() => windowLayer(page, 'my_store_edit_info').locator('[data-field="shopDetail"] textarea').inputValue()).toContain(SHOWN);
+    await app.shot(page, 'reliability-markup-shop-editor');
+  }],
   ['edit bid: the bid as loaded', async (page) => {
     await openScreen(page, 'xiugai_bid', { taskShopId: newestBid().id });
     await expect.poll(() => windowLayer(page, 'xiugai_bid').locator('[data-field="remark"] textarea').inputValue()).toContain(SHOWN);
+  }],
+  ['wallet: a record row', async (page) => {
+    store().ledger.post(drafts.recharge(providerId(), 100), '2026-12-01 09:00:00');
+    await openScreen(page, 'my_wallet', {});
+    await windowLayer(page, 'my_wallet').locator('[data-record]').first().waitFor();
+  }],
+  ['my bank card and its form: holder and opening bank', async (page) => {
+    store().bankCards.add(providerId(), { cardNumber: '6221504912345678901', phoneNumber: '13912345678', bankName: '中国邮政储蓄银行', bankCardUserName: MARKUP_TYPED, openingBank: MARKUP_TYPED });
+    await openScreen(page, 'bankcard_list', {});
+    await showsMarkup(page, 'bankcard_list', '[data-card]', 'reliability-markup-bank-card');
+    await windowLayer(page, 'bankcard_list').getByRole('button', { name: '编辑银行卡' }).tap();
+    await expect.poll(() => windowLayer(page, 'bankcard_add').locator('[data-field="openingBank"] input').inputValue()).toContain(SHOWN);
   }],
 ];
 

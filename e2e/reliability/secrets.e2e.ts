@@ -12,6 +12,9 @@ const PHONE = '13900000301';
 const SEEDED = '13800000001';
 const PASSWORD = 'Road-secret-9';
 const IDENTITY = '110101199003071234';
+const PAY_PASSWORD = '864209';
+const CARD_NUMBER = '6221504912345678901';
+const BANK_PHONE = '13912345670';
 
 type Secret = (text: string) => string;
 
@@ -22,9 +25,9 @@ type Secret = (text: string) => string;
 const STATEMENT_ADDRESS = /\/app\/(alipay\/zfb_pay|wxPay\/wxPay)\?token=[^&]*&ordersn=[^&]*$/;
 
 /** The captcha and SMS-code rows, filled with the stand-in's newest captcha text and code. */
-async function codeRows(layer: Locator, mobile: string, secret: Secret): Promise<void> {
+async function codeRows(layer: Locator, mobile: string, secret: Secret, phonePlaceholder = '请输入手机号'): Promise<void> {
   await layer.locator('img.captcha[data-loaded="1"]').waitFor();
-  await layer.getByPlaceholder('请输入手机号').fill(mobile);
+  await layer.getByPlaceholder(phonePlaceholder).fill(mobile);
   await layer.getByPlaceholder('请输入右边的图形数字').fill(secret((await testHook(app, 'captcha')).text!));
   await layer.getByRole('button', { name: '获取验证码' }).click();
   await layer.page().getByText('验证码已发送').waitFor();
@@ -106,6 +109,36 @@ const ROAD: ReadonlyArray<readonly [string, (page: Page, secret: Secret) => Prom
   // Signed in as the demo employer from here on.
   ['escrow by balance', (page) => escrow(page, '余额支付', async () => {})],
   ['escrow by Alipay', (page) => escrow(page, '支付宝支付', (p) => p.frameLocator('iframe.pay-page').getByRole('button', { name: '确认支付' }).click())],
+  ['pay password', async (page, secret) => {
+    // Two minutes on: the gateway sends a phone one code a minute, and this phone had one at sign-in.
+    const codes = app.running.standIn.store.accounts.codes;
+    const clock = codes.now;
+    codes.now = () => clock() + 2 * 60_000;
+    const layer = await openScreen(page, 'change_zfpassword', {});
+    await codeRows(layer, SEEDED, secret, '请输入绑定的手机号');
+    await layer.getByPlaceholder('请输入新支付密码').fill(secret(PAY_PASSWORD));
+    await layer.getByPlaceholder('请再次输入新支付密码').fill(PAY_PASSWORD);
+    await layer.getByRole('button', { name: '确定' }).tap();
+    await page.getByText('设置成功').waitFor();
+  }],
+  ['bank card: its number and bank phone, added and opened to edit', async (page, secret) => {
+    const form = await openScreen(page, 'bankcard_add', {});
+    for (const [name, text] of [['cardNumber', secret(CARD_NUMBER)], ['bankCardUserName', '王雇主'], ['phoneNumber', secret(BANK_PHONE)], ['openingBank', '朝阳支行']]) await form.locator(`[data-field="${name}"] input`).fill(text!);
+    await form.getByRole('button', { name: '确定' }).tap();
+    await page.getByText('添加成功').waitFor();
+    const cards = await openScreen(page, 'bankcard_list', {});
+    await cards.getByRole('button', { name: '编辑银行卡' }).tap();
+    await expect.poll(() => windowLayer(page, 'bankcard_add').locator('[data-field="phoneNumber"] input').inputValue()).toBe(BANK_PHONE);
+  }],
+  ['withdrawal with the pay password', async (page, secret) => {
+    const layer = await openScreen(page, 'cash_withdrawal', {});
+    await layer.getByText('提现至银行卡').waitFor();
+    await layer.locator('[data-field="amount"] input').fill('10');
+    await layer.locator('button.pay-submit').tap();
+    await page.locator('.app-prompt input').fill(secret(PAY_PASSWORD));
+    await page.locator('.app-prompt').getByRole('button', { name: '确定' }).tap();
+    await page.getByText(/^提现申请已提交/).waitFor();
+  }],
   ['provider application', async (page, secret) => {
     const form = await openScreen(page, 'be_provider_01gr', {});
     const number = form.locator('[data-field="identityCard"] input');

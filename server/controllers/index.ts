@@ -15,6 +15,9 @@ import { zbImg } from './zbImg';
 import { alipay, userOrder, wxPay } from './userOrder';
 import { remark } from './remark';
 import { report } from './report';
+import { bankCard } from './bankCard';
+import { wallet } from './wallet';
+import { searchHistory } from './searchHistory';
 
 /** Every controller the stand-in answers; each lives in a module of its own. */
 export const CONTROLLERS: readonly Controller[] = [tidings, loginManage, setUp, aboutUs, user, serverType, zbImg, area, myShop, task,
@@ -23,4 +26,6 @@ export const CONTROLLERS: readonly Controller[] = [tidings, loginManage, setUp, 
   remark,
   report,
   contract,
+  bankCard, wallet,
+  searchHistory,
 ];

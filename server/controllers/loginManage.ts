@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { walletFigures } from '../rules/wallet';
 import { BUSY, controller, signedIn, withInput } from '../http/action';
 import { ownRecord, pictureAddress } from '../domain/accounts';
 import { PHONE_RULE, type NetworkService } from '../outside/verification';
@@ -42,7 +43,7 @@ export const loginManage = controller('loginManage', {
     if (!store.accounts.codes.useCode(input.mobile, input.verifyCode)) return refuse(WRONG_CODE);
     const user = store.accounts.byPhone(input.mobile);
     if (!user) return refuse(NOT_REGISTERED);
-    return { status: 1, message: '登录成功', data: store.accounts.issueToken(user.id), user: ownRecord(user, store.ledger) };
+    return { status: 1, message: '登录成功', data: store.accounts.issueToken(user.id), user: ownRecord(user, walletFigures(store, user.id)) };
   }),
 
   /**

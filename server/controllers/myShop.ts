@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { shopOwnerActions } from './myShopOwner';
 import { controller, signedIn, withInput, type ActionContext, type SignedIn } from '../http/action';
 import { ShopKind, ShopReview, ShopState } from '../rules/codes';
 import { applicationBar, directory, listed, type ShopVerdict } from '../domain/shops';
@@ -104,10 +105,18 @@ const apply = withInput<typeof application, ActionContext & SignedIn>(applicatio
 });
 
 export const myShop = controller('myShop', {
-  /** The caller's own record; without one, `status` 0. */
-  getMyShop: signedIn(({ me, store }) => {
-    const shop = store.shops.ofUser(me.id);
-    return shop ? { status: 1, msg: '', data: ownShop(store, shop) } : { status: 0, msg: '暂无商铺信息', data: { status: 0 } };
+  ...shopOwnerActions,
+  /**
+   * The caller's own record; without one, `status` 0. With `userIds` naming another user, only what
+   * the user homepage shows of that user's record: the owner, the verification type, the review state
+   * and the region.
+   */
+  getMyShop: signedIn(({ me, store, fields }) => {
+    const other = wholeField(fields.userIds);
+    const shop = store.shops.ofUser(other ?? me.id);
+    if (!shop) return { status: 0, msg: '暂无商铺信息', data: { status: 0 } };
+    if (shop.userId !== me.id) return { status: 1, msg: '', data: { userId: shop.userId, type: shop.type, status: shop.status, area: shop.area } };
+    return { status: 1, msg: '', data: ownShop(store, shop) };
   }),
   /** The provider application: the caller's own record, not yet a provider's nor under review. */
   updatetMyShopInformation: signedIn(apply),

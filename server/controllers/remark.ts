@@ -6,6 +6,9 @@ import { actorOf, moveTask } from '../rules/tasks';
 import { dateTime } from '../lib/time';
 import { givenRemarkActions } from './remarksGiven';
 import { page } from '../rules/lists';
+import { praiseOf, ratingsOf } from '../rules/ratings';
+import { whole } from '../http/schemas';
+import type { RemarkRecord, Store } from '../store';
 import { wholeField } from '../lib/fields';
 import { listed } from '../domain/shops';
 
@@ -24,8 +27,35 @@ const remarkInput = z.object({
  * each side once. The rating's own move checks the side and the stage (6), and takes the task to
  * 7 once both sides have rated.
  */
+/** A rating as the lists read it: the rater's name and avatar, the pictures terminated by "##". */
+function ratingRow(store: Store, remark: Readonly<RemarkRecord>) {
+  const rater = store.accounts.get(remark.userId);
+  return {
+    id: remark.id, userId: remark.userId, userName: rater?.userName ?? '', userAvatar: rater?.userAvatar ?? '', type: remark.type,
+    starNum: remark.starNum, remark: remark.remark, img: remark.images.map((address) => `${address}##`).join(''), created: remark.created,
+  };
+}
+
+const receivedInput = z.object({ userIds: whole('用户不存在'), type: z.enum(['1', '2', '']).optional().transform((v) => (v ? (Number(v) as 1 | 2) : null)) });
+const noRows = () => ({ status: 1, msg: '', data: { rows: [], total: 0 } });
+
 export const remark = controller('remark', {
   ...givenRemarkActions,
+  /** The ratings a user received, of `type` or of both, newest first, paged; any signed-in caller may read them. */
+  getMeRemark: signedIn(
+    withInput(receivedInput, noRows, ({ input, store, fields }) => {
+      const { rows, total } = page(ratingsOf(store, input.userIds, input.type), fields);
+      return { status: 1, msg: '', data: { rows: rows.map((r) => ratingRow(store, r)), total } };
+    }),
+  ),
+  /** A user's praise as an employer: the count of 4- and 5-star ratings in `praise`, their whole percentage in `data`. */
+  getPraise: signedIn(
+    withInput(z.object({ rateId: whole('用户不存在') }), refuse, ({ input, store }) => {
+      const { praise, rate } = praiseOf(store, input.rateId);
+      return { status: 1, msg: '', praise, data: rate };
+    }),
+  ),
+
   /** The ratings a listed shop (or the caller's own) had from employers, newest first, with the rater's name and avatar; paged. */
   getShopRemark: signedIn(({ store, fields, me }) => {
     const id = wholeField(fields.shopId);
@@ -39,10 +69,7 @@ export const remark = controller('remark', {
       status: 1, msg: '',
       data: {
         total,
-        rows: rows.map((r) => {
-          const rater = store.accounts.get(r.userId);
-          return { id: r.id, userName: rater?.userName ?? '', userAvatar: rater?.userAvatar ?? '', starNum: r.starNum, remark: r.remark, listImgs: [...r.images], created: r.created };
-        }),
+        rows: rows.map((r) => ({ ...ratingRow(store, r), listImgs: [...r.images] })),
       },
     };
   }),

@@ -1,9 +1,11 @@
 import { z } from 'zod';
-import { BUSY, controller, withInput } from '../http/action';
+import { BUSY, controller, signedIn, withInput } from '../http/action';
 import { PHONE_RULE } from '../outside/verification';
 import { matching, text } from '../http/schemas';
 
-// The image captcha and the SMS code; the texts go in `message`.
+// The image captcha, the SMS code and the pay password; the texts go in `message`.
+
+const refuseInMessage = (message: string) => ({ status: 0, message });
 export const setUp = controller('setUp', {
   verifyImgs({ store }) {
     return { status: 1, message: '', ...store.accounts.codes.issueCaptcha() };
@@ -21,5 +23,20 @@ export const setUp = controller('setUp', {
       if (sent === 'often') return { status: 3, message: '验证码发送过于频繁，请稍后再试' };
       return { status: 1, message: '验证码已发送' };
     },
+  ),
+  /** Sets the caller's own pay password: six digits, on a code sent to the caller's own phone, used once. */
+  updatePayPassword: signedIn(
+    withInput(
+      z.object({ mobile: text(), payPassword: matching(/^\d{6}$/, '支付密码须为6位数字'), verifyCode: text() }),
+      refuseInMessage,
+      async ({ input, me, store }) => {
+        if (input.mobile.trim() !== me.userPhone) return refuseInMessage('请输入绑定的手机号');
+        if (!store.accounts.codes.useCode(me.userPhone, input.verifyCode)) return refuseInMessage('手机验证码错误或已失效');
+        const hash = await store.accounts.passwords.hash(input.payPassword);
+        if (hash === null) return refuseInMessage('系统繁忙，请稍候重试');
+        store.accounts.setPayPassword(me.id, hash);
+        return { status: 1, message: '设置成功' };
+      },
+    ),
   ),
 });

@@ -97,6 +97,8 @@ describe('/task/insertTask', () => {
     const answer = await post('/task/getTaskSelective', { taskImg: 'desc', process: '1', pageSize: '1000000', pageNumber: '1', isDelete: '2', isTuijian: '1', token });
     const rows = (answer.data as { rows: Array<{ taskTitle: string }> }).rows;
     expect(rows[0]?.taskTitle).toBe('新发布的保洁任务');
+    const found = await post('/task/getTaskSelective', { taskTitle: ' 新发布 ', taskImg: 'desc', pageNumber: '1', token });
+    expect((found.data as { rows: Array<{ taskTitle: string }> }).rows.map((r) => r.taskTitle)).toEqual(['新发布的保洁任务']);
   });
 });
 

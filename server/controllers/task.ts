@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { controller, refuseRepeats, signedIn, withInput } from '../http/action';
+import { dealCount, publishedCount } from '../rules/ratings';
 import { Review, Stage, TaskType } from '../rules/codes';
 import { listed } from '../domain/shops';
 import { text, whole } from '../http/schemas';
@@ -16,6 +17,7 @@ import { notifyHireOffer } from '../rules/notices';
 import { taskDetailAnswer } from '../rules/taskDetail';
 import { workingShopId } from '../rules/orderViews';
 
+const byUser = z.object({ userId: whole('用户不存在') });
 
 /**
  * The filters of the public task lists (home tab, task hall, task search); each is applied only
@@ -24,7 +26,7 @@ import { workingShopId } from '../rules/orderViews';
  * keep them, by stage, city and service type); the title, budget and recommendation are tested here.
  */
 function listedTasks(store: Store, fields: Readonly<Record<string, string>>): readonly Readonly<TaskRecord>[] {
-  const title = fields.taskTitle ?? '';
+  const title = (fields.taskTitle ?? '').trim();
   const low = numberField(fields.hopeMinMoney);
   const high = numberField(fields.hopeMaxMoney);
   const recommended = fields.isTuijian === '1';
@@ -93,6 +95,10 @@ export const task = controller('task', {
     const found = id === null ? undefined : store.tasks.get(id);
     return found && mayRead(store, found, me) ? taskDetailAnswer(store, found, me) : refuse('任务不存在');
   }),
+  /** The user's tenders past review, for the homepage's "发标次数". */
+  getBidIssuingNum: signedIn(withInput(byUser, refuse, ({ input, store }) => ({ status: 1, msg: '', data: publishedCount(store, input.userId) }))),
+  /** The user's accepted tasks, for the homepage's "成交次数". */
+  getOkNumByUserId: signedIn(withInput(byUser, refuse, ({ input, store }) => ({ status: 1, msg: '', data: dealCount(store, input.userId) }))),
   /** The caller's tenders that can take an invitation, newest first. */
   getTasksByUserId: signedIn(({ me, store }) => {
     const now = new Date();

@@ -153,3 +153,39 @@ describe('arbitration', () => {
     expect(records[0]!.other.userId).toBe(userOf(PROVIDER).id);
   });
 });
+
+describe('editing a pending tender', () => {
+  /** The pending seed's values as the edit form sends them back, with some changed. */
+  const edit = (id: string, change: Record<string, string> = {}) => ({
+    id, taskTitle: '厨房橱柜安装（改）', detail: '新描述', taskImg: '/seed-img/banner-1-1.svg##', hopeMinMoney: '300', hopeMaxMoney: '900', shopType: '1', serverType: '101',
+    openStartTime: '2026-07-01 00:00:00', openEndTime: '2026-07-10 00:00:00', hopeLimit: '4', hopeCity: '0', managerMobile: '13800000001', manager: '王先生', ...change,
+  });
+
+  it('gives the owner the ids and commits the edit; the tender stays pending with its invitations', async () => {
+    const { call, idOf, store } = employer();
+    const id = idOf('pending');
+    store.bids.invite(Number(id), [...store.shops.values()][0]!.id, '', '2026-07-01 00:00:00');
+    expect(await call('/task/getTaskXQ', { id })).toEqual({ status: 1, msg: '', shopStatus: { shopType: 1, serverType: '101', hopeCity: 162 } });
+    expect(await call('/task/updateTask', edit(id))).toEqual({ status: 1, msg: '修改成功' });
+    const task = store.tasks.get(Number(id))!;
+    expect(task).toMatchObject({ taskTitle: '厨房橱柜安装（改）', hopeMaxMoney: '900', hopeCity: 0, hopeLimit: 4, process: 1, isCheck: 1, images: ['/seed-img/banner-1-1.svg'] });
+    expect(store.bids.invitationsOf(task.id)).toHaveLength(1);
+  });
+
+  it.each<[string, 'pending' | 'open', 'employer' | 'stranger', Record<string, string>, string]>([
+    ['a stranger', 'pending', 'stranger', {}, '任务不存在'],
+    ['an approved tender', 'open', 'employer', {}, '任务当前状态不能进行该操作'],
+    ['a picture of no one\'s upload', 'pending', 'employer', { taskImg: '/pictures/x.png##' }, '任务图片无效，请重新上传'],
+    ['a service type of another category', 'pending', 'employer', { serverType: '201' }, '请选择服务类型'],
+  ])('refuses %s', async (_case, seed, who, change, msg) => {
+    const { call, idOf, store } = employer();
+    const before = { ...store.tasks.get(Number(idOf(seed)))! };
+    expect(await call('/task/updateTask', edit(idOf(seed), change), who)).toEqual({ status: 0, msg });
+    expect(store.tasks.get(Number(idOf(seed)))).toEqual(before);
+  });
+
+  it('answers a stranger no ids', async () => {
+    const { call, idOf } = employer();
+    expect(await call('/task/getTaskXQ', { id: idOf('pending') }, 'stranger')).toMatchObject({ status: 0 });
+  });
+});

@@ -6,6 +6,7 @@ import { controller, signedIn, withInput, type Action, type Reply } from '../htt
 import { BidStatus, Stage } from '../rules/codes';
 import { cityName, page, taskRow } from '../rules/lists';
 import { taskDetailAnswer } from '../rules/taskDetail';
+import { readTender } from '../rules/taskInput';
 import { oneOf, text, whole } from '../http/schemas';
 import type { BidRecord, Store, TaskRecord, UserRecord } from '../store';
 import { matchesTab, type Move, type MoveResult, type TabFilter } from '../rules/taskFlow';
@@ -121,6 +122,27 @@ export const employerTaskActions: Record<string, Action> = {
     withInput(byId, noTask, ({ input, me, store }) => {
       const task = ownTask(store, me, input.id);
       return task ? employerDetail(store, me, task) : NO_TASK;
+    }),
+  ),
+
+  /** The ids of the owner's task for its edit form: category, service types joined by ",", city (0 for no limit). */
+  getTaskXQ: signedIn(
+    withInput(byId, noTask, ({ input, me, store }) => {
+      const task = ownTask(store, me, input.id);
+      if (!task) return NO_TASK;
+      return { status: 1, msg: '', shopStatus: { shopType: task.shopType, serverType: task.serverTypes.join(','), hopeCity: task.hopeCity } };
+    }),
+  ),
+
+  /** The owner's edit of a tender pending review, read as a publication is; it stays pending with its invitations. */
+  updateTask: signedIn(
+    withInput(byId, noTask, ({ input, me, store, fields }) => {
+      const task = ownTask(store, me, input.id);
+      if (!task) return NO_TASK;
+      const read = readTender(store, me.id, fields, { images: task.images });
+      if (!read.ok) return refuse(read.msg);
+      const { invitations: _none, ...values } = read.value;
+      return moved(store, me, task.id, { kind: 'edit', values }, () => ({ status: 1, msg: '修改成功' }));
     }),
   ),
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { walletFigures } from '../rules/wallet';
 import { controller, signedIn, withInput } from '../http/action';
 import { ownRecord, publicRecord } from '../domain/accounts';
 import { whole } from '../http/schemas';
@@ -10,7 +11,7 @@ const NO_SUCH_USER = { status: 0, msg: '用户不存在' };
 // The three reads of the user record; each needs a signed-in caller.
 export const user = controller('user', {
   ...userOrderActions,
-  getMyUserInfo: signedIn(({ me, store }) => ({ status: 1, msg: '', data: ownRecord(me, store.ledger) })),
+  getMyUserInfo: signedIn(({ me, store }) => ({ status: 1, msg: '', data: ownRecord(me, walletFigures(store, me.id)) })),
 
   getUserInfo: signedIn(({ me }) => ({ status: 1, msg: '', data: { id: me.id, userName: me.userName, userAvatar: me.userAvatar } })),
 

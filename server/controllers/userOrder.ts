@@ -27,13 +27,14 @@ const orderInput = z.object({
 
 export const userOrder = controller('userOrder', {
   insertOrder: signedIn(
-    withInput(orderInput, refuse, ({ input, me, store }) => {
+    withInput(orderInput, refuse, ({ input, me, store, config }) => {
       const method = input.type as PayMethod;
       const fen = positiveFen(input.orderMoney);
       if (fen === null) return refuse(BAD_AMOUNT);
       const created = dateTime(new Date());
       if (input.remark === OrderPurpose.RECHARGE) {
         if (method === PayMethod.BALANCE) return refuse('请选择支付方式');
+        if (fen > config.rechargeMaxYuan * 100) return refuse(`单笔充值不能超过${config.rechargeMaxYuan}元`);
         // A recharge the ledger would refuse once paid (past the balance ceiling) is refused before any order.
         const problem = store.ledger.problem(drafts.recharge(me.id, fen));
         if (problem) return refuse(problem);

@@ -4,9 +4,7 @@ import type { StandInConfig } from '../config';
 import { Ceiling, Expiring, Lockout } from '../lib/lifetimes';
 import { NO_PASSWORD, PasswordHasher } from '../lib/passwords';
 import { Ids, Records } from './records';
-import type { Ledger } from './ledger';
 import { yuan } from '../lib/money';
-import { dateTime } from '../lib/time';
 
 // Accounts: the users, their login tokens, password sign-in with its lockouts, and the
 // captchas, SMS codes and network grants.
@@ -28,6 +26,9 @@ const TOKEN_BOUND = 1_000_000;
 export type AccountSettings = Pick<StandInConfig,
   'tokenIdleDays' | 'smsPerAddressMinute' | 'smsPerMinute' | 'signInFailuresPerAddress' | 'signInFailuresPerPhone' | 'signInFailuresPerMinute' | 'hashConcurrency'>;
 
+/** A pay password's check: right, or why not (none set, locked after wrong ones, wrong, too many hashes waiting). */
+export type PayCheck = 'ok' | 'unset' | 'locked' | 'wrong' | 'busy';
+
 /** A password sign-in: the user, or why not. `busy`: too many sign-ins wait for their hash. */
 export type SignIn = { ok: true; user: Readonly<UserRecord> } | { ok: false; why: 'wrong' | 'locked' | 'busy' };
 
@@ -37,6 +38,8 @@ export interface UserRecord {
   userName: string;
   /** "salt:hash" from scrypt; never the password itself; empty until one is set. */
   passwordHash: string;
+  /** The pay password the same way; empty until one is set. */
+  payPasswordHash: string;
   authStatus: string;
   userAvatar: string;
   qq: string;
@@ -61,6 +64,8 @@ export class Accounts extends Records<number, UserRecord> {
   #pairLocks = new Lockout<string>(STATE_BOUND, this.#clock, FAILURES_PER_PHONE_ADDRESS, LOCK_MS);
   #phoneLocks = new Lockout<string>(STATE_BOUND, this.#clock, 100, LOCK_MS);
   #addressLocks = new Lockout<string>(STATE_BOUND, this.#clock, 20, LOCK_MS);
+  /** Five wrong pay passwords in a row lock an account's withdrawals for 15 minutes. */
+  readonly #payLocks = new Lockout<number>(STATE_BOUND, this.#clock, FAILURES_PER_PHONE_ADDRESS, LOCK_MS);
   /** Failed sign-ins over all addresses within a minute; past the ceiling every sign-in waits. */
   #failures = new Ceiling(this.#clock, 600, MINUTE);
   passwords = new PasswordHasher();
@@ -114,6 +119,32 @@ export class Accounts extends Records<number, UserRecord> {
     return { ok: true, user };
   }
 
+  /** Whether a pay password may be checked now: one is set and the account is not locked. */
+  payCheckable(user: Readonly<UserRecord>): 'ok' | 'unset' | 'locked' {
+    if (!user.payPasswordHash) return 'unset';
+    return this.#payLocks.locked(user.id) ? 'locked' : 'ok';
+  }
+
+  /** Checks a pay password; a wrong one counts towards the lock, a right one forgets the wrong ones. */
+  async checkPayPassword(user: Readonly<UserRecord>, password: string): Promise<PayCheck> {
+    const checkable = this.payCheckable(user);
+    if (checkable !== 'ok') return checkable;
+    const right = await this.passwords.check(password.slice(0, MAX_SIGN_IN_TEXT), user.payPasswordHash);
+    if (right === null) return 'busy';
+    if (!right) {
+      this.#payLocks.fail(user.id);
+      return 'wrong';
+    }
+    this.#payLocks.succeed(user.id);
+    return 'ok';
+  }
+
+  /** A new pay password; it also lifts the account's pay lock. */
+  setPayPassword(userId: number, payPasswordHash: string): void {
+    this.#change(userId, { payPasswordHash });
+    this.#payLocks.succeed(userId, true);
+  }
+
   /** A failed sign-in of any kind from `address`: it counts against the address and the platform's ceiling. */
   failedFrom(address: string): void {
     this.#addressLocks.fail(address);
@@ -129,6 +160,7 @@ export class Accounts extends Records<number, UserRecord> {
   /** Drops ended tokens, lockouts, captchas, codes and grants. */
   prune(): void {
     this.#tokens.prune();
+    this.#payLocks.prune();
     for (const [userId, tokens] of this.#tokensOf) this.#liveTokens(userId, tokens);
     this.#pairLocks.prune();
     this.#phoneLocks.prune();
@@ -138,14 +170,14 @@ export class Accounts extends Records<number, UserRecord> {
 
   /** How many entries each table of short-lived state holds. */
   sizes() {
-    return { ...this.codes.sizes(), tokens: this.#tokens.size, lockouts: this.#pairLocks.size + this.#phoneLocks.size + this.#addressLocks.size };
+    return { ...this.codes.sizes(), tokens: this.#tokens.size, lockouts: this.#pairLocks.size + this.#phoneLocks.size + this.#addressLocks.size + this.#payLocks.size };
   }
 
   /** A new account: no verification yet, nothing bound. */
   add(phone: string, name: string, passwordHash: string, fields: Partial<Omit<UserRecord, 'id'>> = {}): Readonly<UserRecord> {
     const id = this.#ids.next('user');
     const user: UserRecord = {
-      id, userPhone: phone, userName: name, passwordHash, authStatus: '0,0,1,0', userAvatar: '', qq: '', wx: '', qqOpenId: '', wxOpenId: '', ...fields,
+      id, userPhone: phone, userName: name, passwordHash, payPasswordHash: '', authStatus: '0,0,1,0', userAvatar: '', qq: '', wx: '', qqOpenId: '', wxOpenId: '', ...fields,
     };
     this.rows.set(id, user);
     this.#reindex(user, null);
@@ -262,16 +294,19 @@ export class Accounts extends Records<number, UserRecord> {
   }
 }
 
-/** The fields of the signed-in user's own record with their wallet; never the password hash. */
-export function ownRecord(user: Readonly<UserRecord>, ledger: Ledger, now = new Date()) {
+/** A user's money as the own record shows it, in fen. */
+export interface WalletFigures {
+  usable: number;
+  frozen: number;
+  monthEarning: number;
+}
+
+/** The fields of the signed-in user's own record with their wallet; never a password hash. */
+export function ownRecord(user: Readonly<UserRecord>, wallet: WalletFigures) {
   const { id, userName, userAvatar, authStatus, qq, wx, qqOpenId, wxOpenId } = user;
-  const wallet = ledger.wallet(id);
-  const month = dateTime(now).slice(0, 7);
-  const earned = ledger.entries().filter((e) => e.kind === 'payout' && e.at.startsWith(month))
-    .reduce((sum, e) => sum + e.changes.filter((c) => 'user' in c.pot && c.pot.user === id).reduce((s, c) => s + c.fen, 0), 0);
   return {
     id, userName, userAvatar, mobile: user.userPhone, authStatus, qq, wx, qqOpenId, wxOpenId,
-    usableMoney: yuan(wallet.usable), frozenMoney: yuan(wallet.frozen), monthEarning: yuan(earned),
+    usableMoney: yuan(wallet.usable), frozenMoney: yuan(wallet.frozen), monthEarning: yuan(wallet.monthEarning),
   };
 }
 

@@ -1,8 +1,11 @@
 // The ledger: every money move is one entry, its balance changes in whole fen. An entry is
 // checked whole before any of it applies: all its changes land, or none.
 
-/** Where money sits: a user's usable balance, a user's frozen balance (a withdrawal under way), a task's escrow. */
-export type Pot = { user: number; part: 'usable' | 'frozen' } | { escrow: number };
+/**
+ * Where money sits: a user's usable balance, a user's frozen balance (a withdrawal under way), a
+ * task's escrow, or the platform's fee pot (the withdrawal fees it keeps).
+ */
+export type Pot = { user: number; part: 'usable' | 'frozen' } | { escrow: number } | { fees: true };
 
 export interface Change {
   pot: Pot;
@@ -17,12 +20,14 @@ export type EntryKind =
   | 'payout' // a task's escrow to the provider's usable balance, on acceptance
   | 'refund' // a task's escrow back to the employer's usable balance
   | 'withdrawRequest' // usable to frozen while a withdrawal is under way
-  | 'withdrawPaid' // the frozen amount leaves the platform
+  | 'withdrawPaid' // the frozen amount leaves the platform, less the fee, which goes to the fee pot
   | 'withdrawRefused'; // frozen back to usable
 
 /** An entry before it is posted. */
 export interface Draft {
   kind: EntryKind;
+  /** The user whose record the entry is: the one paid or paying (for a channel escrow, the payer). */
+  userId: number;
   taskId: number | null;
   changes: Change[];
   /** Fen entering (positive) or leaving (negative) the platform; the changes add up to it. */
@@ -31,6 +36,7 @@ export interface Draft {
 
 export interface Entry extends Draft {
   id: number;
+  /** Local time, "YYYY-MM-DD HH:mm:ss" (server/time.ts). */
   at: string;
 }
 
@@ -49,24 +55,30 @@ const LOW_ESCROW = '托管金额不足';
 const usable = (user: number): Pot => ({ user, part: 'usable' });
 const frozen = (user: number): Pot => ({ user, part: 'frozen' });
 const escrow = (taskId: number): Pot => ({ escrow: taskId });
+const FEES: Pot = { fees: true };
 
 /** The drafts of each kind of money move; `fen` is the amount moved, positive. */
 export const drafts = {
-  recharge: (userId: number, fen: number): Draft => ({ kind: 'recharge', taskId: null, changes: [{ pot: usable(userId), fen }], external: fen }),
-  channelEscrow: (taskId: number, fen: number): Draft => ({ kind: 'channelEscrow', taskId, changes: [{ pot: escrow(taskId), fen }], external: fen }),
-  balanceEscrow: (userId: number, taskId: number, fen: number): Draft => move('balanceEscrow', taskId, usable(userId), escrow(taskId), fen),
-  payout: (taskId: number, providerUserId: number, fen: number): Draft => move('payout', taskId, escrow(taskId), usable(providerUserId), fen),
-  refund: (taskId: number, employerUserId: number, fen: number): Draft => move('refund', taskId, escrow(taskId), usable(employerUserId), fen),
-  withdrawRequest: (userId: number, fen: number): Draft => move('withdrawRequest', null, usable(userId), frozen(userId), fen),
-  withdrawPaid: (userId: number, fen: number): Draft => ({ kind: 'withdrawPaid', taskId: null, changes: [{ pot: frozen(userId), fen: -fen }], external: -fen }),
-  withdrawRefused: (userId: number, fen: number): Draft => move('withdrawRefused', null, frozen(userId), usable(userId), fen),
+  recharge: (userId: number, fen: number): Draft => ({ kind: 'recharge', userId, taskId: null, changes: [{ pot: usable(userId), fen }], external: fen }),
+  channelEscrow: (payerUserId: number, taskId: number, fen: number): Draft => ({ kind: 'channelEscrow', userId: payerUserId, taskId, changes: [{ pot: escrow(taskId), fen }], external: fen }),
+  balanceEscrow: (userId: number, taskId: number, fen: number): Draft => move('balanceEscrow', userId, taskId, usable(userId), escrow(taskId), fen),
+  payout: (taskId: number, providerUserId: number, fen: number): Draft => move('payout', providerUserId, taskId, escrow(taskId), usable(providerUserId), fen),
+  refund: (taskId: number, employerUserId: number, fen: number): Draft => move('refund', employerUserId, taskId, escrow(taskId), usable(employerUserId), fen),
+  withdrawRequest: (userId: number, fen: number): Draft => move('withdrawRequest', userId, null, usable(userId), frozen(userId), fen),
+  /** A withdrawal of `fen` settled: `fen` less `feeFen` leaves the platform, the fee stays in the fee pot. */
+  withdrawPaid: (userId: number, fen: number, feeFen = 0): Draft => ({
+    kind: 'withdrawPaid', userId, taskId: null,
+    changes: feeFen ? [{ pot: frozen(userId), fen: -fen }, { pot: FEES, fen: feeFen }] : [{ pot: frozen(userId), fen: -fen }],
+    external: feeFen - fen,
+  }),
+  withdrawRefused: (userId: number, fen: number): Draft => move('withdrawRefused', userId, null, frozen(userId), usable(userId), fen),
 };
 
-function move(kind: EntryKind, taskId: number | null, from: Pot, to: Pot, fen: number): Draft {
-  return { kind, taskId, changes: [{ pot: from, fen: -fen }, { pot: to, fen }], external: 0 };
+function move(kind: EntryKind, userId: number, taskId: number | null, from: Pot, to: Pot, fen: number): Draft {
+  return { kind, userId, taskId, changes: [{ pot: from, fen: -fen }, { pot: to, fen }], external: 0 };
 }
 
-const keyOf = (pot: Pot) => ('escrow' in pot ? `e${pot.escrow}` : `${pot.part === 'usable' ? 'u' : 'f'}${pot.user}`);
+const keyOf = (pot: Pot) => ('fees' in pot ? 'fees' : 'escrow' in pot ? `e${pot.escrow}` : `${pot.part === 'usable' ? 'u' : 'f'}${pot.user}`);
 
 export class Ledger {
   readonly #entries: Entry[] = [];
@@ -89,6 +101,11 @@ export class Ledger {
     return this.#entries;
   }
 
+  /** The fen of withdrawal fees the platform has kept. */
+  fees(): number {
+    return this.#balance(FEES);
+  }
+
   /** Fen paid in and paid out over the whole ledger. */
   totals(): { paidIn: number; paidOut: number } {
     let paidIn = 0;
@@ -97,7 +114,7 @@ export class Ledger {
     return { paidIn, paidOut };
   }
 
-  /** Every balance and escrow added up; always paid in minus paid out. */
+  /** Every balance, escrow and the fee pot added up; always paid in minus paid out. */
   held(): number {
     let sum = 0;
     for (const fen of this.#balances.values()) sum += fen;
@@ -107,6 +124,8 @@ export class Ledger {
   /** Why `draft` cannot be posted, or null: amounts in whole fen, changes adding up, no balance below 0 or above the ceiling. */
   problem(draft: Draft): string | null {
     if (!draft.changes.length || draft.changes.some((c) => !Number.isSafeInteger(c.fen) || c.fen === 0)) return BAD_AMOUNT;
+    // A settlement pays out: its fee is less than its amount.
+    if (draft.kind === 'withdrawPaid' && draft.external >= 0) return BAD_AMOUNT;
     if (draft.changes.reduce((sum, c) => sum + c.fen, 0) !== draft.external) return BAD_AMOUNT;
     const after = new Map<string, number>();
     for (const c of draft.changes) {

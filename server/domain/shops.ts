@@ -59,6 +59,12 @@ export class Shops extends Records<number, ShopRecord> {
     return shop;
   }
 
+  /** The owner's storefront edit: logo, name, introduction, pictures, city, category and service types. */
+  editStorefront(id: number, fields: Pick<ShopRecord, 'shopName' | 'shopLogo' | 'shopDetail' | 'images' | 'provinceId' | 'shopType' | 'serverTypes'>): void {
+    const shop = this.rows.get(id);
+    if (shop) this.rows.set(id, { ...shop, ...fields, images: [...fields.images], serverTypes: [...fields.serverTypes] });
+  }
+
   /** Completes the storefront from a provider application and puts it under review. */
   apply(shopId: number, application: Application): void {
     const shop = this.rows.get(shopId);

@@ -108,19 +108,21 @@ const statusOne = (answer: Answer) => !(answer instanceof Response) && Number(an
  *
  *   insertX: signedIn(refuseRepeats((msg) => ({ status: 0, msg }), ({ me, input, store }) => ...)),
  *
- * with `succeeded` given where success is not status 1 (e.g. `(a) => a.status === 2` for a bid).
+ * with `succeeded` given where success is not status 1 (e.g. `(a) => a.status === 2` for a bid),
+ * and `unkeyed` naming fields besides `token` that do not make a body new (a password retyped).
  */
 export function refuseRepeats<C extends ActionContext & SignedIn>(
   refuse: (message: string) => Answer,
   run: (ctx: C) => Answer | Promise<Answer>,
   succeeded: (answer: Answer) => boolean = statusOne,
+  unkeyed: readonly string[] = [],
 ): Action<C> {
   return async (ctx) => {
     const seen = recentBodies.get(ctx.store) ?? new Map<string, { at: number; pending: boolean }>();
     recentBodies.set(ctx.store, seen);
     const now = Date.now();
     forgetOld(seen, now - ctx.config.repeatWindowMs);
-    const key = bodyKey(ctx);
+    const key = bodyKey(ctx, unkeyed);
     const earlier = seen.get(key);
     if (earlier && (earlier.pending || earlier.at > now - ctx.config.repeatWindowMs)) return refuse(REPEAT_REFUSAL);
     seen.set(key, { at: now, pending: true });
@@ -136,11 +138,11 @@ export function refuseRepeats<C extends ActionContext & SignedIn>(
   };
 }
 
-/** The account, the action path and the body without its token, hashed. */
-function bodyKey(ctx: ActionContext & SignedIn): string {
+/** The account, the action path and the body without its token (and the `unkeyed` fields), hashed. */
+function bodyKey(ctx: ActionContext & SignedIn, unkeyed: readonly string[]): string {
   const { token: _json, ...json } = ctx.json ?? {};
   const { token: _field, ...fields } = ctx.fields;
-  const sorted = (o: Record<string, unknown>) => Object.keys(o).sort().map((k) => [k, o[k]]);
+  const sorted = (o: Record<string, unknown>) => Object.keys(o).filter((k) => !unkeyed.includes(k)).sort().map((k) => [k, o[k]]);
   const body = JSON.stringify([sorted(json), sorted(fields)]);
   return createHash('sha256').update(`${ctx.me.id}\n${new URL(ctx.url).pathname}\n${body}`).digest('base64');
 }

@@ -18,6 +18,7 @@ import { Store } from '../store';
 import { moveTask } from '../rules/tasks';
 import { mountMarkupHook } from '../testHooks/markup';
 import { mountNoticeHook } from '../testHooks/notice';
+import { mountWalletHooks } from '../testHooks/wallet';
 import { ROAD, takeTenderTo, type RoadStage } from '../rules/orderStages';
 
 export interface StandIn {
@@ -99,6 +100,7 @@ export function createStandIn(config: StandInConfig): StandIn {
     });
     mountMarkupHook(app, store);
     mountNoticeHook(app, store);
+    mountWalletHooks(app, store);
     // Test-only: a new tender (or the task named) taken to a stage by the demo accounts' own moves.
     app.post('/__test/stage', async (c) => {
       const { stage, taskId } = await jsonOf(c.req);

@@ -5,6 +5,7 @@ import { OrderPurpose, PayMethod, type PaymentOrder } from '../domain/orders';
 import { yuan } from '../lib/money';
 import { newKeyPair, seal, unseal } from '../lib/sealed';
 import type { Store } from '../store';
+import { dateTime } from '../lib/time';
 import { actorOf, moveTask } from '../rules/tasks';
 
 // The platform's side of the channel payments: it signs each order's statement for its
@@ -97,7 +98,7 @@ export class PayDesk {
     const payer = store.accounts.get(order.userId);
     if (!payer) return { ok: false, msg: '用户不存在' };
     if (order.purpose === OrderPurpose.RECHARGE) {
-      const posted = store.ledger.tryPost(drafts.recharge(order.userId, order.fen), now.toISOString());
+      const posted = store.ledger.tryPost(drafts.recharge(order.userId, order.fen), dateTime(now));
       return posted.ok ? { ok: true } : { ok: false, msg: posted.msg };
     }
     if (order.taskId === null) return { ok: false, msg: '任务不存在' };

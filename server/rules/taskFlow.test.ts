@@ -8,6 +8,10 @@ const OWNER: Actor = { userId: 1, shopId: null };
 const PROVIDER: Actor = { userId: 2, shopId: 10 };
 const RIVAL: Actor = { userId: 3, shopId: 20 };
 const STRANGER: Actor = { userId: 4, shopId: null };
+const EDIT: Move = {
+  kind: 'edit',
+  values: { taskTitle: '新标题', detail: '新描述', images: ['a.png'], hopeMinMoney: '1', hopeMaxMoney: '2', shopType: 2, serverTypes: [21], openStartTime: '', openEndTime: '', hopeLimit: 3, hopeCity: 291, manager: '王', managerMobile: '13900001111' },
+};
 
 function task(fields: Partial<TaskRecord> = {}): TaskRecord {
   return {
@@ -43,11 +47,17 @@ describe('the task life cycle', () => {
     ['a reviewed task is not reviewed again', { isCheck: 4 }, [], 'platform', { kind: 'review', verdict: 'approve' }, 'wrong-stage'],
     ['the owner withdraws a pending tender', { isCheck: 1 }, [], OWNER, { kind: 'withdrawReview' }, 'p1/c4'],
     ['an approved tender cannot be withdrawn', {}, [], OWNER, { kind: 'withdrawReview' }, 'wrong-stage'],
-    ['the owner edits a pending task', { isCheck: 1 }, [], OWNER, { kind: 'edit' }, 'p1/c1'],
-    ['an approved task is not edited', {}, [], OWNER, { kind: 'edit' }, 'wrong-stage'],
-    ['another user cannot edit', { isCheck: 1 }, [], STRANGER, { kind: 'edit' }, 'not-allowed'],
+    ['the owner edits a pending task', { isCheck: 1 }, [], OWNER, EDIT, 'p1/c1'],
+    ['an approved task is not edited', {}, [], OWNER, EDIT, 'wrong-stage'],
+    ['another user cannot edit', { isCheck: 1 }, [], STRANGER, EDIT, 'not-allowed'],
   ])('review: %s', (_name, fields, bidList, mover, move, expected) => {
     expect(outcome(fields, bidList, mover, move)).toBe(expected);
+  });
+
+  it('an edit takes the new values and leaves the codes and the bids', () => {
+    const result = applyMove({ task: task({ isCheck: 1 }), bids: [bid(100, 10, 1, { isInvite: true })] }, OWNER, EDIT, NOW);
+    expect(result.ok && result.task).toMatchObject({ taskTitle: '新标题', serverTypes: [21], hopeCity: 291, managerMobile: '13900001111', process: 1, isCheck: 1 });
+    expect(result.ok && result.bids).toMatchObject([{ id: 100, isInvite: true }]);
   });
 
   it.each<Case>([

@@ -19,7 +19,8 @@ export type Mover = Actor | 'platform';
 export type Move =
   | { kind: 'review'; verdict: 'approve' | 'reject' }
   | { kind: 'withdrawReview' }
-  | { kind: 'edit' }
+  /** The owner's changes to a tender still pending review; invitations and bids stay. */
+  | { kind: 'edit'; values: TaskEdit }
   | { kind: 'selectBid'; bidId: number }
   | { kind: 'acceptHire' }
   | { kind: 'declineHire' }
@@ -41,6 +42,9 @@ export type Move =
   | { kind: 'editBid'; bidId: number; fields: BidFields }
   /** An application for arbitration by one side of the order, once per side. */
   | { kind: 'arbitrate' };
+
+/** What an edit changes of a task. */
+export type TaskEdit = Pick<TaskRecord, 'taskTitle' | 'detail' | 'images' | 'hopeMinMoney' | 'hopeMaxMoney' | 'shopType' | 'serverTypes' | 'openStartTime' | 'openEndTime' | 'hopeLimit' | 'hopeCity' | 'manager' | 'managerMobile'>;
 
 /** The five fields of a bid as the provider typed them. */
 export type BidFields = Pick<BidRecord, 'name' | 'mobile' | 'hopeLimit' | 'hopeMoney' | 'remark'>;
@@ -109,7 +113,10 @@ export function applyMove(state: FlowState, mover: Mover, move: Move, now: strin
         return done();
       });
     case 'edit':
-      return check(owner, c === Review.PENDING && p === Stage.OPEN, () => done());
+      return check(owner, c === Review.PENDING && p === Stage.OPEN, () => {
+        Object.assign(task, move.values, { images: [...move.values.images], serverTypes: [...move.values.serverTypes] });
+        return done();
+      });
     case 'selectBid': {
       const bid = bids.find((b) => b.id === move.bidId);
       return check(owner, task.taskType === TaskType.TENDER && c === Review.APPROVED && (p === Stage.OPEN || p === Stage.SELECTED) && !!bid && bid.status <= BidStatus.ORDER, () => {

@@ -68,9 +68,9 @@ export interface ContactNames {
  * Reads the fields a publication and a hire share from `body`, for `userId`; the first fault found
  * is the refusal. Title and description bounded, the pictures the caller's own uploads, money texts
  * (the bounds in either order), a category of the tree with its service types, whole days, an
- * 11-digit phone and a contact name.
+ * 11-digit phone and a contact name. `ownImages`, a stored task's pictures, may stay as well.
  */
-export function readTaskFields(store: Store, userId: number, body: Readonly<Record<string, unknown>>, contact: ContactNames): Read<TaskFieldsInput> {
+export function readTaskFields(store: Store, userId: number, body: Readonly<Record<string, unknown>>, contact: ContactNames, ownImages: readonly string[] = []): Read<TaskFieldsInput> {
   const fail = (msg: string): Read<TaskFieldsInput> => ({ ok: false, msg });
   const text = (name: string) => (textValue(body[name]) ?? '').trim();
 
@@ -81,7 +81,7 @@ export function readTaskFields(store: Store, userId: number, body: Readonly<Reco
 
   const images = (textValue(body.taskImg) ?? '').split('##').filter((piece) => piece !== '');
   if (images.length > MAX_TASK_PICTURES) return fail(`任务图片最多${MAX_TASK_PICTURES}张`);
-  if (images.some((address) => !store.pictures.uploadedBy(userId, address))) return fail('任务图片无效，请重新上传');
+  if (images.some((address) => !ownImages.includes(address) && !store.pictures.uploadedBy(userId, address))) return fail('任务图片无效，请重新上传');
 
   const hopeMinMoney = text('hopeMinMoney');
   const hopeMaxMoney = text('hopeMaxMoney');
@@ -104,9 +104,19 @@ export function readTaskFields(store: Store, userId: number, body: Readonly<Reco
   return { ok: true, value: { taskTitle, detail, images, hopeMinMoney, hopeMaxMoney, shopType: category.id, serverTypes: serverTypes as number[], hopeLimit, manager, managerMobile } };
 }
 
-/** Reads a tender of `userId` from a publication's JSON body: the shared fields, then the bidding period, the area and the invitations. */
-export function readTender(store: Store, userId: number, body: Readonly<Record<string, unknown>>): Read<TenderInput> {
-  const fields = readTaskFields(store, userId, body, { phone: 'phone', name: 'name' });
+/** An edit of a stored tender: its own pictures may stay. */
+export interface EditOf {
+  images: readonly string[];
+}
+
+/**
+ * Reads a tender of `userId` from a publication's JSON body: the shared fields, then the bidding
+ * period, the area and the invitations. With `edit`, the stored task's form fields of its edit:
+ * the contact under `managerMobile` and `manager`, its own pictures allowed, no invitations.
+ */
+export function readTender(store: Store, userId: number, body: Readonly<Record<string, unknown>>, edit?: EditOf): Read<TenderInput> {
+  const contact = edit ? { phone: 'managerMobile', name: 'manager' } : { phone: 'phone', name: 'name' };
+  const fields = readTaskFields(store, userId, body, contact, edit?.images);
   if (!fields.ok) return fields;
 
   const openStartTime = dateTimeValue(body.openStartTime);
@@ -116,7 +126,7 @@ export function readTender(store: Store, userId: number, body: Readonly<Record<s
   const hopeCity = wholeValue(body.hopeCity ?? 0);
   if (hopeCity === null || (hopeCity !== 0 && cityName(hopeCity) === null)) return { ok: false, msg: '请选择投标范围' };
 
-  const invitations = readInvitations(store, userId, body.obj ?? []);
+  const invitations: Read<TenderInput['invitations']> = edit ? { ok: true, value: [] } : readInvitations(store, userId, body.obj ?? []);
   if (!invitations.ok) return invitations;
 
   return { ok: true, value: { ...fields.value, openStartTime, openEndTime, hopeCity, invitations: invitations.value } };

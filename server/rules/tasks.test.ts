@@ -3,6 +3,7 @@ import { createStandIn } from '../http/app';
 import { configFromEnv } from '../config';
 import type { Store, TaskRecord } from '../store';
 import { moveTask, newTaskTimes, submitForReview } from './tasks';
+import { drafts } from '../domain/ledger';
 
 function pendingTender(store: Store): Readonly<TaskRecord> {
   return store.tasks.add({
@@ -104,7 +105,7 @@ describe('a move with its money', () => {
     const { store, task, owner, employer, providerUser } = ordered(3);
     const before = store.ledger.entries().length;
     const earned = store.ledger.wallet(providerUser.id).usable;
-    store.ledger.post({ kind: 'recharge', taskId: null, changes: [{ pot: { user: employer.id, part: 'usable' }, fen: 50_000 }], external: 50_000 }, '2026-12-01 00:00:00');
+    store.ledger.post(drafts.recharge(employer.id, 50_000), '2026-12-01 00:00:00');
     expect(moveTask(store, task.id, owner, { kind: 'escrow', amount: '300.5', from: 'balance' })).toMatchObject({ ok: true });
     expect([store.ledger.wallet(employer.id).usable, store.ledger.escrowOf(task.id), store.tasks.get(task.id)?.frozenMoney]).toEqual([19_950, 30_050, '300.50']);
     expect(moveTask(store, task.id, owner, { kind: 'accept' })).toMatchObject({ ok: true });

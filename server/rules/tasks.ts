@@ -19,7 +19,7 @@ export function actorOf(store: Store, user: Readonly<UserRecord>): Actor {
 function draftOf(store: Store, task: TaskRecord, money: MoneyMove): Draft | string {
   switch (money.kind) {
     case 'escrow':
-      return money.from === 'channel' ? drafts.channelEscrow(task.id, money.fen) : drafts.balanceEscrow(task.userId, task.id, money.fen);
+      return money.from === 'channel' ? drafts.channelEscrow(task.userId, task.id, money.fen) : drafts.balanceEscrow(task.userId, task.id, money.fen);
     case 'payout': {
       const shop = store.shops.get(money.shopId);
       return shop ? drafts.payout(task.id, shop.userId, money.fen) : '服务商不存在';

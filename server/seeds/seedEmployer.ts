@@ -81,7 +81,12 @@ export function seedEmployer(store: Store): void {
       // The two ratings as the rating form stores them: the employer's of the shop, the provider's of the employer.
       const rating = { taskId: task.id, taskShopId: chosen.id, created: task.created, images: [] };
       store.remarks.add({ ...rating, userId: employer.id, type: 1, starNum: 4, remark: '师傅准时上门，清洗得很干净。', images: ['/seed-img/logo-1.svg'] });
-      store.remarks.add({ ...rating, userId: providerUser.id, type: 2, starNum: 5, remark: '雇主沟通顺畅，付款及时。' });
+      store.remarks.add({ ...rating, userId: providerUser.id, type: 2, starNum: 5, remark: '雇主沟通顺畅，付款及时。', images: ['/seed-img/banner-1-1.svg', '/seed-img/banner-1-2.svg'] });
+    }
+    if (seed === 'accepted') {
+      // The other provider's rating of the employer, for the homepage's list and praise.
+      const rivalBid = store.bids.ofTask(task.id).find((b) => b.shopId === rivalShop.id)!;
+      store.remarks.add({ taskId: task.id, taskShopId: rivalBid.id, userId: rivalShop.userId, type: 2, starNum: 3, remark: '要求清楚，验收略慢。', images: [], created: task.created });
     }
   }
   hireShop(store, employer.id, providerShop.id, taskFields(EMPLOYER_SEEDS.hire, []), at());

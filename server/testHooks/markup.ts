@@ -62,6 +62,12 @@ export function mountMarkupHook(app: Hono, store: Store): void {
       store.contracts.add({ taskShopId: bid.id, num: MARKUP, created: '2026-07-01 00:00:00', hopeTime: '2026-07-10 00:00:00', detail: MARKUP, images: ['/seed-img/logo-1.svg'] });
     }
     for (const user of [...store.accounts.values()]) store.accounts.setName(user.id, `${user.userName}${MARKUP}`);
+    // The demo employer is rated with it too (the homepage's list); every account's search history holds it.
+    const employerTask = store.tasks.find((t) => t.userId === store.accounts.byPhone('13800000001')?.id);
+    if (employerTask) store.remarks.add({ taskId: employerTask.id, taskShopId: 0, userId: owner, type: 2, starNum: 4, remark: MARKUP, images: [], created: employerTask.created });
+    for (const user of [...store.accounts.values()]) store.searchLogs.add(user.id, MARKUP);
+    const providerShop = store.shops.ofUser(store.accounts.byPhone('13800000002')?.id ?? 0);
+    if (providerShop) store.shops.editStorefront(providerShop.id, { ...providerShop, shopDetail: MARKUP });
     for (const message of [...store.messages.values()]) store.messages.retext(message.id, MARKUP, MARKUP);
     markupRatings(store);
     store.agreement = `<p>协议</p>${MARKUP}`;

@@ -24,3 +24,9 @@ export function todayText(now: number): string {
   const date = new Date(now);
   return dateText({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() });
 }
+
+/** Today's date in local time without leading zeros: the 5th of March 2026 is "2026-3-5". */
+export function todayUnpadded(now: number): string {
+  const date = new Date(now);
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}

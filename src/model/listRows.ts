@@ -1,5 +1,6 @@
 import { numberOf, objectOf, textOf } from '@/net/reply';
 import { daysLeft } from './task';
+import { readPictureList } from './pictureList';
 
 // The rows that the shop and task lists show (home tab, search results, shop list, task hall),
 // with their texts as the server sends them.
@@ -60,5 +61,31 @@ export function taskRow(value: unknown, absentCity = ''): TaskRowData {
     budget: `¥${textOf(row.hopeMinMoney)}-${textOf(row.hopeMaxMoney)}`,
     area: row.hopeCity == null ? absentCity : textOf(row.hopeCity),
     restDays: restDays(row.restTime),
+  };
+}
+
+export interface RatingRowData {
+  id: string;
+  userAvatar: string;
+  userName: string;
+  /** Lit stars of five: star k when `starNum` is at least k. */
+  stars: number;
+  remark: string;
+  pictures: string[];
+  created: string;
+}
+
+/** A rating of the rating lists (the homepage, the shop page): the rater, the stars, the text, the rating's own pictures. */
+export function ratingRow(value: unknown): RatingRowData {
+  const row = objectOf(value);
+  return {
+    id: textOf(row.id),
+    userAvatar: textOf(row.userAvatar),
+    userName: textOf(row.userName),
+    stars: Math.min(5, Math.max(0, Math.floor(numberOf(row.starNum) ?? 0))),
+    remark: textOf(row.remark),
+    // The shop's ratings also come with the pictures as a list.
+    pictures: Array.isArray(row.listImgs) ? row.listImgs.map(textOf).filter((address) => address.trim() !== '') : readPictureList(textOf(row.img)),
+    created: textOf(row.created),
   };
 }

@@ -1,7 +1,5 @@
 // My ratings: its two tabs, each with its list request, and the shop card a given rating of a shop carries.
-import { codeIs, objectOf, textOf, wholeNumber } from '@/net/reply';
-import { readPictureList } from './pictureList';
-import { MOST_STARS } from './rating';
+import { codeIs, objectOf, textOf } from '@/net/reply';
 import type { ActionPath } from '@/net/endpoints';
 
 export interface RatingsTab {
@@ -34,26 +32,3 @@ export function ratedShopOf(raw: unknown, tab: RatingsTab): RatedShop | null {
   return { shopLogo: textOf(row.shopLogo), shopName: textOf(row.shopName), areaName: textOf(row.areaName) };
 }
 
-/** A rating as a list row draws it; the screen keeps only the web addresses of its pictures. */
-export interface RatingLine {
-  userName: string;
-  userAvatar: string;
-  /** Lit stars, 0 to 5. */
-  stars: number;
-  remark: string;
-  pictures: string[];
-  created: string;
-}
-
-export function ratingLine(raw: unknown): RatingLine {
-  const row = objectOf(raw);
-  const stars = wholeNumber(row.starNum) ?? 0;
-  return {
-    userName: textOf(row.userName),
-    userAvatar: textOf(row.userAvatar),
-    stars: Math.min(stars, MOST_STARS),
-    remark: textOf(row.remark),
-    pictures: readPictureList(textOf(row.img)),
-    created: textOf(row.created),
-  };
-}

@@ -1,5 +1,6 @@
 import { arrayOf, codeIs, numberOf, objectOf, replyText, statusIs, succeeded, textOf } from '@/net/reply';
 import { TOKEN, type Fields, type Outcome } from '@/net/request';
+import { ratingRow, type RatingRowData } from './listRows';
 
 // The shop record: one per verified user, completed by the provider application. Ids are written
 // and names are read: `provinceId`, `shopType` and `serverType` go out as ids and come back from
@@ -102,33 +103,14 @@ export function shopOf(outcome: Outcome): ShopRecord | null {
   return readShop(outcome.reply.data);
 }
 
-/** A rating of the shop as its page shows it. */
-export interface ShopRating {
-  userAvatar: string;
-  userName: string;
-  /** How many of the five stars are lit. */
-  lit: number;
-  remark: string;
-  /** The rating's pictures, empty entries left out. */
-  pictures: string[];
-  created: string;
-}
-
-export function readRating(value: unknown): ShopRating {
-  const row = objectOf(value);
-  return {
-    userAvatar: textOf(row.userAvatar),
-    userName: textOf(row.userName),
-    lit: litStars(row.starNum).filter(Boolean).length,
-    remark: textOf(row.remark),
-    pictures: arrayOf(row.listImgs).map(textOf).filter((address) => address.trim() !== ''),
-    created: textOf(row.created),
-  };
-}
-
 /** The ratings of `/remark/getShopRemark`'s `data.rows`, whatever its status; null when the read failed. */
-export function ratingsOf(outcome: Outcome): ShopRating[] | null {
-  return outcome.ok ? arrayOf(objectOf(outcome.reply.data).rows).map(readRating) : null;
+export function ratingsOf(outcome: Outcome): RatingRowData[] | null {
+  return outcome.ok ? arrayOf(objectOf(outcome.reply.data).rows).map(ratingRow) : null;
+}
+
+/** The shop's state: "运行中" while `shopStatus` is 1, "已冻结" otherwise. */
+export function shopStateLabel(shopStatus: unknown): '运行中' | '已冻结' {
+  return codeIs(shopStatus, 1) ? '运行中' : '已冻结';
 }
 
 /** A task of the viewer's that can take an invitation, with its tick. */

@@ -183,7 +183,10 @@ export interface Dialogs {
   alert(message: string, title?: string): Promise<void>;
   /** Resolves with the index of the button tapped, in the order given, or -1 when dismissed (back key, Escape, a tap beside it). */
   confirm(options: ConfirmOptions): Promise<number>;
-  /** Resolves with the index of the button tapped and the text typed. */
+  /**
+   * Resolves with the index of the button tapped and the text typed, or -1 and "" when dismissed
+   * (back key, Escape). A `masked` input shows its characters as dots.
+   */
   prompt(options: PromptOptions): Promise<{ button: number; text: string }>;
   /** Resolves with the index of the item tapped, or -1 for cancel. */
   actionSheet(items: readonly string[], cancel: string): Promise<number>;

@@ -13,11 +13,16 @@ import { LoginDongtai } from '@/vq_pages/login/login_dongtai';
 import { Reg } from '@/vq_pages/login/reg';
 import { ENTERPRISE, PERSONAL, Renzheng } from '@/vq_pages/login/renzheng_gr';
 import { City } from '@/vq_pages/index/city';
+import { Search } from '@/vq_pages/index/search';
+import { SearchResultStore } from '@/vq_pages/index/search_result_store';
+import { SearchResultTask } from '@/vq_pages/index/search_result_task';
 import { HomeTab } from '@/vq_pages/common/index';
 import { ShopHall } from '@/vq_pages/common/shop_hall';
 import { TaskHall } from '@/vq_pages/common/task_hall';
 import { TOASTS, ToTask } from '@/vq_pages/common/to_task';
 import { VqCFoot } from '@/vq_pages/common/vq_c_foot';
+import { ToTaskXiugai } from '@/vq_pages/common/to_task_xiugai';
+import type { TaskForm } from '@/kit/forms/taskForm';
 import { PublishStep1, PublishStep2 } from '@/vq_pages/publish_task/publish_step1';
 import { TaskList } from '@/vq_pages/task_hall/task_list';
 import { TakerShow1 } from '@/vq_pages/task_hall/taker_show1';
@@ -27,6 +32,7 @@ import { Employ } from '@/vq_pages/service_hall/employ';
 import { Invite } from '@/vq_pages/publish_task/invite';
 import { EmployNotice } from '@/vq_pages/service_hall/employ_notice';
 import { XiugaiBid } from '@/vq_pages/task_hall/xiugai_bid';
+import { TaskerIndex } from '@/vq_pages/task_hall/tasker_index';
 import { TuoguanDallor } from '@/vq_pages/my_publish/tuoguan_dallor';
 import { RatingForm } from '@/vq_pages/my_publish/edit_comment';
 import { Tousu } from '@/vq_pages/my_publish/tousu';
@@ -44,6 +50,16 @@ import { MessagesList } from '@/vq_pages/my_message/messages_list';
 import { MessagesListChild } from '@/vq_pages/my_message/messages_list_child';
 import { messageRow } from '@/model/message';
 import { Comment } from '@/vq_pages/my_comment/comment';
+import { MyWallet } from '@/vq_pages/my_wallet/my_wallet';
+import { Recharge } from '@/vq_pages/my_wallet/recharge';
+import { CashWithdrawal } from '@/vq_pages/my_wallet/cash_withdrawal';
+import { BankcardList } from '@/vq_pages/my_bankcard/bankcard_list';
+import { BankcardAdd } from '@/vq_pages/my_bankcard/bankcard_add';
+import { BankcardNone } from '@/vq_pages/my_bankcard/bankcard_none';
+import { ChangeZfpassword } from '@/vq_pages/my_set/change_zfpassword';
+import { Settings } from '@/vq_pages/my_set/settings';
+import { MyStoreEditInfo } from '@/vq_pages/my_store/my_store_edit_info';
+import { MyStoreIndex } from '@/vq_pages/my_store/my_store_index';
 import { StoreList } from '@/vq_pages/service_hall/store_list';
 import { StoreDetail } from '@/vq_pages/service_hall/store_detail';
 import { BeProvider } from '@/vq_pages/my_shenqing/be_provider_01gr';
@@ -71,7 +87,7 @@ const typeBid = (fields: BidFields) => fields.fill({ name: '李师傅', mobile: 
 const placePicture = (pictures: Pictures) => void pictures.lists['1']!.push('http://pictures.test/proof.png');
 const RATED = { userName: '<b>青禾保洁</b>', provinceName: '北京', userAvatar: '', taskShopId: '31', type: '2' };
 
-function fillTask(vm: ToTask | Employ): void {
+function fillTask(vm: TaskForm | Employ): void {
   Object.assign(vm, { taskTitle: '客厅保洁', taskDetail: '两室一厅', hopeMinMoney: '200', hopeMaxMoney: '300', hopeLimitTime: '2', name: '王先生', phone: PHONE, hopeMinTime: '2026-07-01', hopeMaxTime: '2026-07-10' });
   vm.types.fill(TREE);
   vm.types.choose(vm.types.items[0]!);
@@ -142,6 +158,12 @@ const typeContract = (vm: UploadContract) => (Object.assign(vm, { num: '<b>HT-20
 
 /** A tap on a message about task 7. */
 const tapMessage = (vm: MessagesListChild) => vm.detail(messageRow({ messageTitle: '<b>已选标</b>', messageType: 3, taskId: 7, taskType: 2 }));
+/** The card form in edit mode, as My bank card opens it; the withdrawal with a card known and the prompt answered. */
+const CARD_EXTRAS = { name: '编辑', cardNumber: '6221504912345678901', bankCardUserName: '王雇主', bankName: '中国邮政储蓄银行', phoneNumber: PHONE, openingBank: '朝阳支行', bankCardId: '9' };
+const withCard = (fake: Fake) => {
+  fake.server.on('/wallet/getBankCardAndRate', { status: 1, card: { bankName: '中国邮政储蓄银行', cardNumber: '**** **** **** 8901' }, rate: 1 });
+  fake.dialogs.promptAnswer = { button: 0, text: '246810' };
+};
 
 export const SCREENS: readonly ScreenEntry[] = [
   screen(VqCFoot, PAGES.vq_c_foot, { launch: true, taps: [(vm) => vm.tap('shop_hall'), (vm) => vm.selectMessageNum()] }),
@@ -149,7 +171,11 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(ShopHall, PAGES.shop_hall, { taps: [(vm) => vm.getServer(true), (vm) => vm.selectType(1)] }),
   screen(TaskHall, PAGES.task_hall, { taps: [(vm) => vm.getServer(true), (vm) => vm.selectType(1)] }),
   screen(ToTask, PAGES.to_task, { fill: fillTask, taps: [(vm) => vm.confirm()], successToasts: [TOASTS.published], sends: [{ tap: (vm) => vm.confirm(), path: '/task/insertTask' }] }),
+  screen(ToTaskXiugai, PAGES.to_task_xiugai, { extras: { taskId: '7' }, fill: (vm) => (fillTask(vm), placePicture(vm.pictures)), taps: [(vm) => vm.confirm()], successToasts: ['修改成功'], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/task/updateTask' }] }),
   screen(City, PAGES.city, { writesCity: true, taps: [(vm) => vm.chooseHot(1)] }),
+  screen(Search, PAGES.search, { fill: (vm) => (vm.keyword = '保洁'), taps: [(vm) => vm.flipType(), (vm) => vm.search(), (vm) => vm.searchEntry('任务'), (vm) => vm.clearHistory()], sends: [{ tap: (vm) => vm.search(), path: '/searchHistory/addSearchLog' }, { tap: (vm) => vm.clearHistory(), path: '/searchHistory/deleteSearchLog' }] }),
+  screen(SearchResultStore, PAGES.search_result_store, { extras: { content: '保洁' }, taps: [(vm) => vm.list.more(), (vm) => vm.list.pull(), (vm) => vm.list.rows[0] && vm.openShop(vm.list.rows[0])] }),
+  screen(SearchResultTask, PAGES.search_result_task, { extras: { content: '保洁' }, taps: [(vm) => vm.list.more(), (vm) => vm.list.pull(), (vm) => vm.list.rows[0] && vm.openTask(vm.list.rows[0])] }),
   screen(PublishStep1, PAGES.publish_step1),
   screen(PublishStep2, PAGES.publish_step2),
   screen(Login, PAGES.login, { fill: (vm) => (Object.assign(vm, { loginName: PHONE, password: 'Secret-pw-1' }), (vm.agreement.ticked = true)), taps: [(vm) => vm.login(), (vm) => vm.wxLogin()], successToasts: ['登录成功'], successPages: [PAGES.renzheng_gr], sends: [{ tap: (vm) => vm.login(), path: '/loginManage/login' }, { tap: (vm) => vm.wxLogin(), path: '/loginManage/Loginnav' }] }),
@@ -168,11 +194,14 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(Invite, PAGES.invite, { fill: (vm) => (vm.shopNameKey = '<b>保洁</b>'), taps: [(vm) => vm.search(), (vm) => vm.list.rows[0] && vm.toggle(vm.list.rows[0]), (vm) => vm.confirm()] }),
   screen(EmployNotice, PAGES.employ_notice, { taps: [(vm) => vm.published()] }),
   screen(XiugaiBid, PAGES.xiugai_bid, { extras: { taskShopId: '31' }, fill: (vm) => typeBid(vm.fields), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/taskShop/updateTaskShop' }] }),
+  screen(TaskerIndex, PAGES.tasker_index, { extras: { userIds: '2' }, taps: [(vm) => vm.ratings.pull(), (vm) => vm.ratings.more()] }),
   screen(TuoguanDallor, PAGES.tuoguan_dallor, { extras: { taskId: '7' }, fill: (vm) => (vm.amount = '300'), taps: [(vm) => vm.confirm(), (vm) => (vm.choose(PAY_METHOD.BALANCE), vm.confirm()), (vm) => (vm.choose(PAY_METHOD.WECHAT), vm.confirm())], successToasts: ['托管成功'], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/userOrder/insertOrder' }, { tap: (vm) => (vm.choose(PAY_METHOD.BALANCE), vm.confirm()), path: '/userOrder/insertOrder' }] }),
   screen(RatingForm, PAGES.edit_comment, { extras: RATED, fill: (vm) => (vm.pick(4), (vm.text = '准时干净'), placePicture(vm.pictures)), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/remark/insertRemark' }] }),
   screen(RatingForm, TWIN_PAGES.my_taker_order_edit_comment, { extras: RATED, fill: (vm) => (vm.pick(5), (vm.text = '雇主爽快')), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/remark/insertRemark' }] }),
   screen(Tousu, PAGES.tousu, { extras: { taskId: '7', type: '2' }, fill: (vm) => ((vm.text = '<b>未按约定上门</b>'), placePicture(vm.pictures)), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/report/toReport' }] }),
   screen(CheckFinish, PAGES.check_finish, { extras: { taskShopId: '31' }, fill: (vm) => ((vm.note = '已完成保洁'), placePicture(vm.pictures)), taps: [(vm) => vm.submit()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.submit(), path: '/taskShop/updateConfirm' }] }),
+  screen(MyStoreIndex, PAGES.my_store_index, { taps: [(vm) => vm.edit(), (vm) => vm.read()], successPages: [PAGES.my_store_edit_info] }),
+  screen(MyStoreEditInfo, PAGES.my_store_edit_info, { extras: { myShopId: '5' }, fill: (vm) => (vm.types.fill(TREE), vm.types.choose(vm.types.items[0]!), vm.types.toggle(0), Object.assign(vm, { shopName: '<b>青禾</b>', cityId: 36, shopDetail: '十年' }), (vm.pictures.singles['2'] = 'http://pictures.test/logo.png'), placePicture(vm.pictures)), taps: [(vm) => vm.confirm()], successToasts: ['修改成功'], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/myShop/updateMyShop' }] }),
   screen(MyIndex, PAGES.my_index, { taps: [(vm) => vm.openPublished(), (vm) => vm.openPublished(3), (vm) => vm.apply(), (vm) => vm.openVerification(), (vm) => vm.openMessages(), (vm) => vm.openCard()], successPages: [PAGES.be_provider_01gr, PAGES.be_provider_02qy, PAGES.renzheng_grzx] }),
   screen(BeProvider, PAGES.be_provider_01gr, application),
   screen(BeProvider, PAGES.be_provider_02qy, application),
@@ -189,4 +218,12 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(MessagesList, PAGES.messages_list, { extras: { type: 2 } }),
   screen(MessagesListChild, PAGES.messages_list_child, { extras: { type: 2 }, taps: [(vm) => vm.list.more(), tapMessage], sends: [{ tap: tapMessage, path: '/task/getMissiondetails' }] }),
   screen(Comment, PAGES.comment, { extras: { index: 2 }, taps: [(vm) => vm.chose(1), (vm) => vm.chose(2), (vm) => vm.list.more()] }),
+  screen(MyWallet, PAGES.my_wallet, { taps: [(vm) => vm.selectTab(2), (vm) => vm.pickDate('start'), (vm) => vm.list.more(), (vm) => vm.recharge(), (vm) => vm.withdraw()] }),
+  screen(Recharge, PAGES.recharge, { fill: (vm) => (vm.amount = '100'), taps: [(vm) => vm.confirm(), (vm) => (vm.choose(PAY_METHOD.ALIPAY), vm.confirm())], successToasts: ['充值成功'], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/userOrder/insertOrder' }] }),
+  screen(CashWithdrawal, PAGES.cash_withdrawal, { before: withCard, fill: (vm) => (vm.amount = '50'), taps: [(vm) => vm.withdraw(), (vm) => vm.openCards()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.withdraw(), path: '/wallet/toWithdraw' }] }),
+  screen(BankcardList, PAGES.bankcard_list, { taps: [(vm) => vm.edit(), (vm) => vm.add()] }),
+  screen(BankcardAdd, PAGES.bankcard_add, { extras: CARD_EXTRAS, fill: (vm) => ((vm.bankCardUserName = '<b>王雇主</b>'), vm.typeNumber('6225161234567890')), taps: [(vm) => vm.confirm()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/bankCard/updateBankCard' }] }),
+  screen(BankcardNone, PAGES.bankcard_none, { taps: [(vm) => vm.confirm()] }),
+  screen(ChangeZfpassword, PAGES.change_zfpassword, { fill: (vm) => (typeCode(vm.code), Object.assign(vm, { payPassword: '246810', payPasswordAgain: '246810' })), taps: [(vm) => vm.code.getMobileCode(), (vm) => vm.confirm()], successToasts: ['设置成功'], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/setUp/updatePayPassword' }, { tap: (vm) => vm.code.getMobileCode(), path: '/setUp/getVerifyCode', sendsAgain: 'answer-first: the lock waits for the answer' }] }),
+  screen(Settings, PAGES.settings, { taps: [(vm) => vm.openPayPassword()] }),
 ];

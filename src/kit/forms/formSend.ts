@@ -1,6 +1,6 @@
 import type { ActionPath } from '@/net/endpoints';
 import { replyText, succeeded } from '@/net/reply';
-import type { Fields } from '@/net/request';
+import type { Fields, Outcome } from '@/net/request';
 import type { Win } from '@/runtime/types';
 import type { SendGuard } from '../screen/sendGuard';
 
@@ -17,4 +17,9 @@ export function sendForm(win: Win, toast: (text: string) => void, guard: SendGua
     win.opener()?.fire(event);
     win.close();
   });
+}
+
+/** An answer as a form reads it: the action's success and the reply's text; null for a transport failure. */
+export function answerOf(path: ActionPath, outcome: Outcome): { succeeded: boolean; text: string } | null {
+  return outcome.ok ? { succeeded: succeeded(path, outcome.reply), text: replyText(path, outcome.reply) } : null;
 }

@@ -165,6 +165,12 @@ export class Pictures {
     else if (key in this.singles) this.singles[key] = '';
   }
 
+  /** Starts a list slot from a stored record's addresses; empty ones are left out. */
+  startList(slot: Slot, addresses: readonly string[]): void {
+    const list = this.lists[String(slot)];
+    if (list) list.splice(0, list.length, ...addresses.filter((address) => address !== ''));
+  }
+
   private place(slot: Slot, address: string): void {
     const key = String(slot);
     const list = this.lists[key];

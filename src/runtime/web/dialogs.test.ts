@@ -56,3 +56,32 @@ describe('the confirm dialog', () => {
     expect(await answer).toBe(1);
   });
 });
+
+describe('the prompt', () => {
+  const prompts = () => [...document.querySelectorAll<HTMLElement>('.app-prompt')];
+
+  async function prompted(): Promise<{ answer: Promise<{ button: number; text: string }>; input: HTMLInputElement; box: HTMLElement }> {
+    const answer = dialogs.prompt({ message: '请输入支付密码', masked: true, buttons: ['确定', '取消'] });
+    await new Promise((done) => setTimeout(done));
+    await nextTick();
+    const box = prompts().at(-1)!;
+    return { answer, input: box.querySelector('input')!, box };
+  }
+
+  it.each<[string, (box: HTMLElement) => void, { button: number; text: string }]>([
+    ['"确定" with what was typed', (box) => [...box.querySelectorAll('button')].find((b) => b.textContent?.includes('确定'))!.click(), { button: 0, text: '12 34' }],
+    ['"取消"', (box) => [...box.querySelectorAll('button')].find((b) => b.textContent?.includes('取消'))!.click(), { button: 1, text: '12 34' }],
+    ['Escape, with no text', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })), { button: -1, text: '' }],
+    ['the back key, with no text', () => window.dispatchEvent(new PopStateEvent('popstate')), { button: -1, text: '' }],
+  ])('answers %s; the input is masked', async (_name, act, expected) => {
+    const { answer, input, box } = await prompted();
+    expect(input.type).toBe('password');
+    expect(box.textContent).toContain('请输入支付密码');
+    input.value = '12 34';
+    input.dispatchEvent(new Event('input'));
+    await nextTick();
+    act(box);
+    expect(await answer).toEqual(expected);
+    expect(backPresses).toBe(0);
+  });
+});

@@ -21,8 +21,8 @@ export function webDialogs(): Dialogs {
     async confirm(options: ConfirmOptions) {
       return (await loadDrawn()).confirm(options);
     },
-    prompt(_options: PromptOptions) {
-      return Promise.reject(new Error('prompt is not available yet'));
+    async prompt(options: PromptOptions) {
+      return (await loadDrawn()).prompt(options);
     },
     async actionSheet(items, cancel) {
       return (await loadDrawn()).actionSheet(items, cancel);

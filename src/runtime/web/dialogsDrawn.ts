@@ -1,9 +1,10 @@
 import { cloneVNode, createApp, h, ref, type VNode } from 'vue';
-import { ActionSheet, Dialog, showDialog, showToast, Toast } from 'vant';
+import { ActionSheet, Dialog, Field, showDialog, showToast, Toast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
-import type { ConfirmOptions } from '../types';
+import 'vant/es/field/style';
+import type { ConfirmOptions, PromptOptions } from '../types';
 
 // The dialogs drawn with Vant, loaded on their first use: the first screen does not wait for them.
 // Every text is shown as plain text, never as HTML.
@@ -39,6 +40,49 @@ export function confirm(options: ConfirmOptions): Promise<number> {
       onConfirm: () => answer(single ? 0 : 1),
     }),
   );
+}
+
+/**
+ * A prompt with one input: the first button is drawn as the confirm side, the second as the
+ * cancel side. Resolves with the button tapped and the text typed; a dismissal (the back key,
+ * Escape, a tap beside it) answers -1 and no text. A masked input is a password field the browser does not offer
+ * to remember.
+ */
+export async function prompt(options: PromptOptions): Promise<{ button: number; text: string }> {
+  const buttons = options.buttons.length > 0 ? options.buttons : ['确定', '取消'];
+  const typed = ref('');
+  const button = await answeredOnce((show, answer) =>
+    h(
+      Dialog,
+      {
+        show,
+        title: options.title ?? '',
+        allowHtml: false,
+        showCancelButton: buttons.length > 1,
+        confirmButtonText: buttons[0],
+        cancelButtonText: buttons[1],
+        closeOnClickOverlay: true,
+        keyboardEnabled: false,
+        class: 'app-prompt',
+        onConfirm: () => answer(0),
+        onCancel: () => answer(1),
+      },
+      () => [
+        h('p', { class: 'app-prompt-message' }, options.message),
+        h(Field, {
+          modelValue: typed.value,
+          'onUpdate:modelValue': (value: string) => (typed.value = value),
+          type: options.masked ? 'password' : 'text',
+          autocomplete: options.masked ? 'new-password' : 'off',
+          autofocus: true,
+          border: true,
+          'aria-label': options.message,
+          class: 'app-prompt-input',
+        }),
+      ],
+    ),
+  );
+  return { button, text: button < 0 ? '' : typed.value };
 }
 
 /** Resolves with the index of the item tapped, or -1 for the cancel entry or a tap beside the sheet. */

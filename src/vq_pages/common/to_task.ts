@@ -1,34 +1,23 @@
-import { pickCity } from '@/kit/forms/cityPicker';
 import { blank, CONTACT_PHONE, firstProblem } from '@/kit/forms/checks';
-import { Pictures } from '@/kit/pictures/pictures';
-import { Screen } from '@/kit/screen/screen';
+import { END_PROMPT, START_PROMPT, TaskForm, type TaskValues, type TenderValues } from '@/kit/forms/taskForm';
+import type { ScreenCtx } from '@/kit/screen/screen';
 import { PAGES } from '@/pages';
 import { GIVE_UP_MS, SendGuard } from '@/kit/screen/sendGuard';
-import { ServiceTypeSelect } from '@/kit/forms/serviceTypeSelect';
 import { invitationsOf, invitationText, type Invitation } from '@/model/invitation';
 import { pictureListText } from '@/model/pictureList';
-import { serverTypesOf } from '@/model/serverType';
 import { publicationOf } from '@/model/task';
 import { TOKEN, type Fields, type Outcome } from '@/net/request';
-import { dateText, parseDate, todayText } from '@/lib/dates';
 
 const PUBLISH = '/task/insertTask';
-const TREE = '/serverType/getServerType';
-/** The picture slot of the description's pictures. */
-const SLOT = 1;
-const CONFIRM_ONLY = { confirmOnly: true } as const;
 /**
  * The publication sets no time-out of its own; after this long without an answer the form stops
  * waiting for it, says so and can be sent again.
  */
 export const PUBLISH_WAIT_MS = GIVE_UP_MS;
 
-export const START_PROMPT = '开始时间';
-export const END_PROMPT = '结束时间';
-export const AREA_PROMPT = '请选择省市';
+export { AREA_PROMPT, bidDateRange, DETAIL_HINT, END_PROMPT, START_PROMPT } from '@/kit/forms/taskForm';
+export type { TaskValues } from '@/kit/forms/taskForm';
 export const INVITE_PROMPT = '请选择您要邀请投标的商家';
-/** The description's hint, on the publish and hire forms. */
-export const DETAIL_HINT = '描述您的任务，您可以这么说，我需要开发一款美容类电商手机APP……';
 export { CONTACT_PHONE };
 
 export const TOASTS = {
@@ -39,34 +28,25 @@ export const TOASTS = {
   network: '网络异常',
 } as const;
 
-/** What the publish and hire forms share, as their checks and their bodies read them. */
-export interface TaskValues {
-  taskTitle: string;
-  taskDetail: string;
-  taskImgs: readonly string[];
-  hopeMinMoney: string;
-  hopeMaxMoney: string;
-  shopType: number | string;
-  /** The chosen service-type ids as they go out: joined by ",", no comma at the end. */
-  serverType: string;
-  hopeLimitTime: string;
-  name: string;
-  phone: string;
-}
-
 /** What the checks and the publication read of the publish form. */
-export interface PublishValues extends TaskValues {
-  hopeMinTime: string;
-  hopeMaxTime: string;
-  city: number;
+export interface PublishValues extends TenderValues {
   inviteArr: readonly Invitation[];
 }
 
-/** The checks both forms make first, in order: the task's texts, budget, category and service types. */
-function taskChecks(v: TaskValues): Array<[boolean, string]> {
+/** What the edit's checks and save read: the publish form's values less the invitations, with the task's id. */
+export interface EditValues extends TenderValues {
+  id: string;
+}
+
+/**
+ * The checks every task form makes first, in order: the title, the description, a picture where
+ * the form needs one, both bounds, the category and the service types. The bounds may be in either order.
+ */
+function taskChecks(v: TaskValues, needsPicture = false): Array<[boolean, string]> {
   return [
     [blank(v.taskTitle), TOASTS.incomplete],
     [blank(v.taskDetail), TOASTS.incomplete],
+    ...(needsPicture ? [[v.taskImgs.length === 0, TOASTS.incomplete] as [boolean, string]] : []),
     [blank(v.hopeMinMoney), TOASTS.incomplete],
     [blank(v.hopeMaxMoney), TOASTS.incomplete],
     [v.shopType === '', TOASTS.incomplete],
@@ -74,20 +54,31 @@ function taskChecks(v: TaskValues): Array<[boolean, string]> {
   ];
 }
 
-/**
- * The first failing check's toast, in the form's order, or "" when the form can be sent. The phone
- * comes first; pictures, the area and invitations are optional, and neither the two budget bounds
- * nor the two dates need to be in order.
- */
-export function publishProblem(v: PublishValues): string {
-  return firstProblem([
-    [!CONTACT_PHONE.test(v.phone), TOASTS.phone],
-    ...taskChecks(v),
+/** A tender's checks, the publish and edit forms': the task's, then both dates, the work period and the contact name; the dates may be in either order. */
+function tenderChecks(v: TenderValues, needsPicture: boolean): Array<[boolean, string]> {
+  return [
+    ...taskChecks(v, needsPicture),
     [v.hopeMinTime === START_PROMPT, TOASTS.incomplete],
     [v.hopeMaxTime === END_PROMPT, TOASTS.incomplete],
     [blank(v.hopeLimitTime), TOASTS.incomplete],
     [blank(v.name), TOASTS.incomplete],
-  ]);
+  ];
+}
+
+/**
+ * The first failing check's toast, in the form's order, or "" when the form can be sent. The phone
+ * comes first; pictures, the area and invitations are optional.
+ */
+export function publishProblem(v: PublishValues): string {
+  return firstProblem([[!CONTACT_PHONE.test(v.phone), TOASTS.phone], ...tenderChecks(v, false)]);
+}
+
+/**
+ * The edit's checks in order, each "请完善任务信息": unlike the publication a picture is needed,
+ * and the phone comes last and is only required, in any form.
+ */
+export function editProblem(v: EditValues): string {
+  return firstProblem([...tenderChecks(v, true), [blank(v.phone), TOASTS.incomplete]]);
 }
 
 /**
@@ -99,7 +90,7 @@ export function hireProblem(v: TaskValues): string {
   return firstProblem([...taskChecks(v), [blank(v.hopeLimitTime), TOASTS.incomplete], [blank(v.name), TOASTS.incomplete], [blank(v.phone), TOASTS.incomplete]]);
 }
 
-/** The task's own fields as both forms send them, in the server's order; amounts go as typed. */
+/** The task's own fields as every form sends them, in the server's order; amounts go as typed. */
 function taskFields(v: TaskValues) {
   return {
     taskTitle: v.taskTitle,
@@ -112,19 +103,31 @@ function taskFields(v: TaskValues) {
   };
 }
 
-/** The JSON body of /task/insertTask, fields in the server's order; amounts and days go as typed. */
-export function publishBody(v: PublishValues): Record<string, unknown> {
+/** A tender's fields: the task's, then the bidding dates at midnight, the work period and the area. */
+function tenderFields(v: TenderValues) {
   return {
     ...taskFields(v),
     openStartTime: `${v.hopeMinTime} 00:00:00`,
     openEndTime: `${v.hopeMaxTime} 00:00:00`,
     hopeLimit: v.hopeLimitTime,
     hopeCity: v.city,
+  };
+}
+
+/** The JSON body of /task/insertTask: the tender's fields, the contact, the invitations, the token. */
+export function publishBody(v: PublishValues): Record<string, unknown> {
+  return {
+    ...tenderFields(v),
     phone: v.phone,
     name: v.name,
     obj: v.inviteArr.map(({ shopId, shopName, remark }) => ({ shopId, shopName, remark })),
     token: TOKEN,
   };
+}
+
+/** The form fields of /task/updateTask: the task's id first, the contact under its stored names, no invitations. */
+export function editBody(v: EditValues): Fields {
+  return { id: v.id, ...tenderFields(v), managerMobile: v.phone, manager: v.name, token: TOKEN };
 }
 
 /** The fields of /task/guyongTask for the hired shop `shopId`, in the server's order; amounts and days go as typed. */
@@ -133,14 +136,8 @@ export function hireBody(shopId: string, v: TaskValues): Fields {
 }
 
 /** A body as text, to tell whether the form changed after it was sent. */
-function formText(body: Record<string, unknown>): string {
+export function formText(body: Record<string, unknown>): string {
   return JSON.stringify(body);
-}
-
-/** The date picker's range: from the start of last year to the end of the fifth year ahead. */
-export function bidDateRange(today: string): { min: string; max: string } {
-  const year = parseDate(today)?.year ?? new Date().getFullYear();
-  return { min: dateText({ year: year - 1, month: 1, day: 1 }), max: dateText({ year: year + 5, month: 12, day: 31 }) };
 }
 
 /**
@@ -151,85 +148,22 @@ export function bidDateRange(today: string): { min: string; max: string } {
  * comes after that wait clears the form only if nothing was changed since it was sent; an answer
  * to a publication that a reset or a newer publication has overtaken only shows its toast.
  */
-export class ToTask extends Screen {
-  taskTitle = '';
-  taskDetail = '';
-  hopeMinMoney = '';
-  hopeMaxMoney = '';
-  /** The category and its service types. */
-  readonly types = new ServiceTypeSelect('publish');
-  hopeMinTime: string = START_PROMPT;
-  hopeMaxTime: string = END_PROMPT;
-  hopeLimitTime = '';
-  /** The bidding area's city id; 0 for no limit. */
-  city = 0;
-  cityName: string = AREA_PROMPT;
-  name = '';
-  phone = '';
+export class ToTask extends TaskForm {
   inviteShop: string = INVITE_PROMPT;
   inviteArr: Invitation[] = [];
   /** The publication under way: "确定" is disabled while `sending.busy`. */
   readonly sending = new SendGuard(this.ctx);
-  readonly pictures = new Pictures(this.ctx, { [SLOT]: 'list' });
   /** The number of the current publication; a reset moves it on, so earlier answers are stale. */
   private publication = 0;
 
-  get taskImgs(): readonly string[] {
-    return this.pictures.list(SLOT);
+  constructor(ctx: ScreenCtx) {
+    super(ctx, 'publish');
   }
 
   override load(): void {
     this.win.on('fresh', () => this.getServer());
     this.win.on('sendShop', (detail) => this.sendShop(detail));
     this.whenReady(() => this.getServer());
-  }
-
-  /** Loads the category entries, waiting for them; a refused or failed load keeps the ones there are. */
-  async getServer(): Promise<void> {
-    const outcome = await this.call(TREE, { token: TOKEN });
-    const types = serverTypesOf(outcome);
-    if (types) this.types.fill(types);
-  }
-
-  addPicture(): void {
-    this.pictures.imgUp(SLOT);
-  }
-
-  removePicture(index: number): void {
-    this.pictures.remove(SLOT, index);
-  }
-
-  pickCategory(): void {
-    this.types.pickCategory(this.win, this.rt.pickers, CONFIRM_ONLY);
-  }
-
-  openTypes(): void {
-    this.types.openPopup();
-  }
-
-  /** A date button: the picked date replaces its label. */
-  pickDate(which: 'start' | 'end'): void {
-    const label = which === 'start' ? this.hopeMinTime : this.hopeMaxTime;
-    const range = bidDateRange(todayText(this.rt.now()));
-    const shown = parseDate(label) ? { value: label } : {};
-    this.win.when(this.rt.pickers.date({ ...CONFIRM_ONLY, ...range, ...shown }), (picked) => {
-      if (!picked) return;
-      if (which === 'start') this.hopeMinTime = picked.trim();
-      else this.hopeMaxTime = picked.trim();
-    });
-  }
-
-  /** The bidding area: a city of the two-level picker. Only "重置" sets it back to no limit. */
-  pickArea(): void {
-    pickCity(
-      this.win,
-      this.rt,
-      (choice) => {
-        this.city = choice.cityId;
-        this.cityName = choice.cityName;
-      },
-      CONFIRM_ONLY,
-    );
   }
 
   invite(): void {
@@ -270,19 +204,7 @@ export class ToTask extends Screen {
   /** "重置": every value back to its prompt, sending ended, the category entries loaded again. */
   async reset(): Promise<void> {
     this.publication += 1;
-    this.taskTitle = '';
-    this.taskDetail = '';
-    this.pictures.clear(SLOT);
-    this.hopeMinMoney = '';
-    this.hopeMaxMoney = '';
-    this.types.reset();
-    this.hopeMinTime = START_PROMPT;
-    this.hopeMaxTime = END_PROMPT;
-    this.hopeLimitTime = '';
-    this.city = 0;
-    this.cityName = AREA_PROMPT;
-    this.name = '';
-    this.phone = '';
+    this.clearFields();
     this.inviteArr = [];
     this.inviteShop = INVITE_PROMPT;
     this.sending.release();
@@ -302,21 +224,6 @@ export class ToTask extends Screen {
   }
 
   private values(): PublishValues {
-    return {
-      taskTitle: this.taskTitle,
-      taskDetail: this.taskDetail,
-      taskImgs: this.taskImgs,
-      hopeMinMoney: this.hopeMinMoney,
-      hopeMaxMoney: this.hopeMaxMoney,
-      shopType: this.types.shopType,
-      serverType: this.types.idsToSend(),
-      hopeMinTime: this.hopeMinTime,
-      hopeMaxTime: this.hopeMaxTime,
-      hopeLimitTime: this.hopeLimitTime,
-      city: this.city,
-      name: this.name,
-      phone: this.phone,
-      inviteArr: this.inviteArr,
-    };
+    return { ...this.taskValues(), inviteArr: this.inviteArr };
   }
 }

@@ -2,13 +2,14 @@ import { markRaw } from 'vue';
 import { PagedList, type Row } from '@/kit/list/pagedList';
 import { webPictures } from '@/kit/pictures/webPictures';
 import { Screen, type ScreenCtx } from '@/kit/screen/screen';
-import { ratedShopOf, ratingLine, RATINGS_TABS, ratingsTab, type RatedShop, type RatingLine, type RatingsTab } from '@/model/myRatings';
+import { ratingRow, type RatingRowData } from '@/model/listRows';
+import { ratedShopOf, RATINGS_TABS, ratingsTab, type RatedShop, type RatingsTab } from '@/model/myRatings';
 import { userOf, userReads } from '@/model/user';
 import { TOKEN } from '@/net/request';
 
 /** A rating as My ratings draws it, with the rated shop's card on a given shop rating. */
 export interface MyRatingRow {
-  rating: RatingLine;
+  rating: RatingRowData;
   shop: RatedShop | null;
 }
 
@@ -65,8 +66,8 @@ export class Comment extends Screen {
   }
 
   /** Pictures only from web addresses. */
-  private lineOf(raw: Row): RatingLine {
-    const line = ratingLine(raw);
+  private lineOf(raw: Row): RatingRowData {
+    const line = ratingRow(raw);
     return { ...line, userAvatar: webPictures([line.userAvatar])[0] ?? '', pictures: webPictures(line.pictures) };
   }
 

@@ -33,7 +33,7 @@ describe('the shop page', () => {
     const { vm, server } = await shopPage();
     expect([vm.kind, vm.chips, vm.slides]).toEqual(['个人', ['日常保洁', '保姆月嫂'], ['a.png', 'b.png']]);
     expect(server.to('/remark/getShopRemark')[0]!.fields).toEqual([['pageSize', '30'], ['pageNumber', '1'], ['shopId', '12'], ['token', 'tok-1']]);
-    expect(vm.ratings).toEqual([{ userAvatar: '', userName: '王雇主', lit: 3, remark: '干净', pictures: ['p.png'], created: '2026-12-01' }]);
+    expect(vm.ratings).toEqual([{ id: '', userAvatar: '', userName: '王雇主', stars: 3, remark: '干净', pictures: ['p.png'], created: '2026-12-01' }]);
     expect(server.to('/user/getUserInfoById').map((r) => r.fields)).toEqual([[['userId', '30'], ['token', 'tok-1']]]);
     expect([vm.mobile, vm.wx]).toEqual(['13800000002', 'lishifu']);
   });

@@ -2,18 +2,18 @@ import { SendGuard } from '@/kit/screen/sendGuard';
 import { settled } from '@/kit/screen/settled';
 import { Screen } from '@/kit/screen/screen';
 import {
-  invitableTasksOf, invited, kindLabel, ratingsOf, serviceChips, shopOf, shopReads, sliderPictures, type InvitableTask, type ShopRating, type ShopRecord,
+  invitableTasksOf, invited, kindLabel, ratingsOf, serviceChips, shopOf, shopReads, sliderPictures, type InvitableTask, type ShopRecord,
 } from '@/model/shop';
+import type { RatingRowData } from '@/model/listRows';
 import { userOf, userReads } from '@/model/user';
 import { TOKEN } from '@/net/request';
 import { PAGES } from '@/pages';
 
 /** A slide without an address: the markup draws the app's placeholder picture. */
 export const PLACEHOLDER_SLIDE = '';
-export const SLIDE_INTERVAL_MS = 5000;
 const RATINGS_PAGE = 30;
 
-export type { InvitableTask, ShopRating };
+export type { InvitableTask };
 
 /** The ids of the ticked tasks, each followed by ","; "" when none is ticked. */
 export function tickedIds(tasks: readonly InvitableTask[]): string {
@@ -35,7 +35,7 @@ export class StoreDetail extends Screen {
   slides: string[] = [PLACEHOLDER_SLIDE];
   mobile = '';
   wx = '';
-  ratings: ShopRating[] = [];
+  ratings: RatingRowData[] = [];
   tasks: InvitableTask[] = [];
   popup: ShopPopup = 'none';
   readonly inviting = new SendGuard(this.ctx);
