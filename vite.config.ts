@@ -15,7 +15,7 @@ import { siteScripts } from './src/site/vitePlugin.ts';
 const FIRST_SCREEN = [
   /\/src\/vq_pages\/common\/(vq_c_foot|index|HomeIcon)\.(ts|vue)/,
   /\/src\/kit\/(screen\/(screen|useScreen|backKey)|list\/(ShopCard|TaskRow|VirtualRows|virtualRows|rows)|task\/CardHeader)\./,
-  /\/src\/model\/(carousel|listRows|home|serverType|area|currentCity|task)\.ts/,
+  /\/src\/model\/(carousel|listRows|home|serverType|area|currentCity|days|pictureList)\.ts/,
   /\/src\/lib\/dates\.ts/,
   /\/src\/assets\/(tab|home|list)\//,
   // The tab bar's and the badge's styles, and the badge's code; no icon font: the first screen's icons are its own.

@@ -5,8 +5,8 @@
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
-import { HOME_ACCOUNT, SIGNED_IN_AT_SHENZHEN, tokenScript } from './homeLists';
-import { loadFigures, picturesInView, type LoadFigures } from './measure';
+import { HOME_ACCOUNT, HOME_CONTENT, SIGNED_IN_AT_SHENZHEN, tokenScript } from './homeLists';
+import { contentInView, loadFigures, type LoadFigures } from './measure';
 import { serveGzipped } from './servers';
 import { ratio, spread, table } from './stats';
 import { configFromEnv } from '../server/config';
@@ -35,7 +35,7 @@ try {
     for (const name of ['before', 'after'] as const) {
       const { url, token } = builds[name];
       const load = await loadFigures(browser, `${url}/`, {
-        ready: picturesInView('.win[data-win="index"] .shops .shop-logo'),
+        ready: contentInView(HOME_CONTENT),
         context: SIGNED_IN_AT_SHENZHEN,
         init: tokenScript(token),
         cpuRate: CPU,

@@ -4,13 +4,15 @@
 // arrival until every row is drawn) and, apart, of the start-up before it, DOM nodes and JS heap
 // after a collection, and the worst frame while the list is scrolled. It prints figures; it asserts nothing.
 import type { Browser } from 'playwright-core';
-import { openMeasured } from './measure';
+import { openMeasured, type ContentMark } from './measure';
 import { startBenchStandIn } from './servers';
 
 export const SHENZHEN = { id: 291, latitude: 22.543, longitude: 114.058 };
 /** The home tab's position and its signed-in account, as the browser tests reach it. */
 export const SIGNED_IN_AT_SHENZHEN = { geolocation: { latitude: SHENZHEN.latitude, longitude: SHENZHEN.longitude }, permissions: ['geolocation'] };
 export const HOME_ACCOUNT = '13800000001';
+/** The home tab's content: a recommended shop with an id in view, the first recommended task drawn, every picture in view loaded. */
+export const HOME_CONTENT: ContentMark = { root: '.win[data-win="index"]', rows: '.shops [data-shop]:not([data-shop=""])', drawn: '.tasks [data-task]:not([data-task=""])' };
 export const tokenScript = (token: string) => `localStorage.setItem('qinghe.token', ${JSON.stringify(token)});`;
 
 /** The scroll: this many px down the home tab's content (or to its end) in this many ms. */

@@ -1,6 +1,7 @@
 // One page load in a fresh phone-sized context, at a throttled CPU and optionally a slow network,
 // with its paint, blocking and transfer figures read from the page's own performance entries.
 import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
+import type { Profile } from './profile';
 import { PHONE } from '../e2e/harness';
 
 /** A slow mobile network: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
@@ -18,6 +19,8 @@ export interface LoadOptions {
   ready: string;
   /** How long to wait for the content, in ms. */
   timeoutMs?: number;
+  /** Samples the page's JavaScript (CDP Profiler) from navigation until the content is painted. */
+  profile?: boolean;
 }
 
 export interface LoadFigures {
@@ -36,15 +39,36 @@ export interface LoadFigures {
   /** Bytes of JavaScript as transferred (gzip), and of everything with headers, over the whole first load. */
   jsBytes: number;
   allBytes: number;
+  /** The scripts asked for before the content was painted: path and gzip bytes. */
+  scriptsBeforeContent: Array<[string, number]>;
+  profile: Profile | null;
 }
 
-/** Ready once every element matching `selector` that is in view is there, and every such picture has loaded. */
-export const picturesInView = (selector: string) => `() => {
-  const inView = [...document.querySelectorAll(${JSON.stringify(selector)})].filter((el) => {
+/** Where a page's content stands and what marks it as on screen. */
+export interface ContentMark {
+  /** The page's own part (the home window, not the tabs behind it). */
+  root: string;
+  /** The content's rows inside `root`: at least one must be in view. */
+  rows: string;
+  /** An element inside `root` that must be drawn (in view or not), e.g. the first row of a second list. */
+  drawn?: string;
+}
+
+/**
+ * Ready once a row of the content is in view, the `drawn` element is there, and every picture in
+ * view inside the root (the rows' and every other) has loaded: a placeholder row or a picture
+ * still on its way is no content yet.
+ */
+export const contentInView = (mark: ContentMark) => `() => {
+  const root = document.querySelector(${JSON.stringify(mark.root)});
+  if (!root) return false;
+  const inView = (el) => {
     const box = el.getBoundingClientRect();
-    return box.height > 0 && box.top < innerHeight && box.bottom > 0;
-  });
-  return inView.length > 0 && inView.every((el) => el.tagName !== 'IMG' || (el.complete && el.naturalWidth > 0));
+    return box.height > 0 && box.width > 0 && box.top < innerHeight && box.bottom > 0;
+  };
+  if (![...root.querySelectorAll(${JSON.stringify(mark.rows)})].some(inView)) return false;
+  if (${JSON.stringify(mark.drawn ?? '')} && !root.querySelector(${JSON.stringify(mark.drawn ?? '')})) return false;
+  return [...root.querySelectorAll('img')].filter(inView).every((img) => img.complete && img.naturalWidth > 0);
 }`;
 
 // A plain script text: functions compiled by tsx would carry helpers the page lacks.
@@ -75,6 +99,8 @@ export interface OpenPage {
   page: Page;
   cdp: CDPSession;
   contentMs: number;
+  /** With `profile`: the samples up to the content painted. */
+  profile: Profile | null;
   close(): Promise<void>;
 }
 
@@ -89,11 +115,18 @@ export async function openMeasured(browser: Browser, url: string, options: LoadO
     await cdp.send('Network.emulateNetworkConditions', options.network);
   }
   if (options.init) await page.addInitScript(options.init);
+  if (options.profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await page.addInitScript(probeScript(options.ready));
   await page.goto(url);
   // A function, not text: the app's policy refuses evaluating text inside the page.
   const content = await page.waitForFunction(() => (window as unknown as { __bench: { content: number } }).__bench.content, undefined, { timeout: options.timeoutMs ?? 60_000, polling: 100 });
-  return { page, cdp, contentMs: Number(await content.jsonValue()), close: () => context.close() };
+  const contentMs = Number(await content.jsonValue());
+  const profile = options.profile ? (await cdp.send('Profiler.stop')).profile : null;
+  return { page, cdp, contentMs, profile, close: () => context.close() };
 }
 
 /** Waits until no new request has started for `quietMs` (at most `maxMs`): the end of the first load. */
@@ -126,6 +159,7 @@ const readFigures = `(() => {
     jsBytesBeforeContent: sum(js.filter((e) => e.startTime < b.content), 'encodedBodySize'),
     jsBytes: sum(js, 'encodedBodySize'),
     allBytes: sum(entries, 'transferSize'),
+    scriptsBeforeContent: js.filter((e) => e.startTime < b.content).map((e) => [new URL(e.name).pathname, e.encodedBodySize]),
   };
 })()`;
 
@@ -134,7 +168,8 @@ export async function loadFigures(browser: Browser, url: string, options: LoadOp
   const open = await openMeasured(browser, url, options);
   try {
     await settled(open.page);
-    return (await open.page.evaluate(readFigures)) as LoadFigures;
+    const figures = (await open.page.evaluate(readFigures)) as Omit<LoadFigures, 'profile'>;
+    return { ...figures, profile: open.profile };
   } finally {
     await open.close();
   }

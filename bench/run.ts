@@ -2,13 +2,15 @@
 // HTML) and the app's home tab, loaded interleaved in one run at a throttled CPU, with and without a
 // slow mobile network; then the home tab with long recommendation lists. It prints figures; it
 // asserts nothing. Settings: BENCH_RUNS (start-up repetitions, 7), BENCH_LIST_RUNS (list
-// repetitions, 3; N = 10,000 once), BENCH_CPU (CPU slow-down, 4), BENCH_LIST_SIZES (100,1000,2000,10000).
+// repetitions, 3; N = 10,000 once), BENCH_CPU (CPU slow-down, 4), BENCH_LIST_SIZES (100,1000,2000,10000),
+// BENCH_PROFILE=1 (after the figures, the app's start-up profile from three sampled loads of its own).
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { resolve } from 'node:path';
 import { chromiumPath } from '../e2e/harness';
-import { HOME_ACCOUNT, homeListFigures, SCROLL, SIGNED_IN_AT_SHENZHEN, tokenScript } from './homeLists';
-import { loadFigures, picturesInView, SLOW_NETWORK, type LoadFigures, type LoadOptions, type Network } from './measure';
+import { HOME_ACCOUNT, HOME_CONTENT, homeListFigures, SCROLL, SIGNED_IN_AT_SHENZHEN, tokenScript } from './homeLists';
+import { contentInView, loadFigures, SLOW_NETWORK, type LoadFigures, type LoadOptions, type Network } from './measure';
+import { printProfiles, summarise } from './profile';
 import { serveFolder, startBenchStandIn } from './servers';
 import { mostOften, ratio, spread, table } from './stats';
 
@@ -19,10 +21,13 @@ const LIST_SIZES = (process.env.BENCH_LIST_SIZES ?? '100,1000,2000,10000').split
 /** The largest list is drawn once: one load of it takes about a minute before the list work. */
 const runsFor = (n: number) => (n >= 10_000 ? 1 : LIST_RUNS);
 const BLANK_DIR = 'bench/dist/blank';
+const PROFILE = process.env.BENCH_PROFILE === '1';
+const PROFILED_LOADS = 3;
 
 type PageName = 'blank' | 'floor' | 'app';
 
-await build({ logLevel: 'warn' });
+// With the profile, source maps (not named in the scripts) let the samples be told by module.
+await build({ logLevel: 'warn', build: { sourcemap: PROFILE ? 'hidden' : false } });
 await build({ configFile: false, root: resolve('bench/blank'), base: './', logLevel: 'warn', build: { outDir: resolve(BLANK_DIR), emptyOutDir: true } });
 
 const app = await startBenchStandIn();
@@ -32,19 +37,20 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 
 const { token } = await app.hook<{ token: string }>('token', { phone: HOME_ACCOUNT });
 const pages: Record<PageName, { url: string; options: Omit<LoadOptions, 'cpuRate' | 'network'> }> = {
-  blank: { url: `${blank.url}/`, options: { ready: picturesInView('.blank') } },
-  floor: { url: `${floor.url}/`, options: { ready: picturesInView('.shops .shop-logo') } },
-  app: { url: `${app.url}/`, options: { ready: picturesInView('.win[data-win="index"] .shops .shop-logo'), context: SIGNED_IN_AT_SHENZHEN, init: tokenScript(token) } },
+  blank: { url: `${blank.url}/`, options: { ready: contentInView({ root: 'body', rows: '.blank' }) } },
+  floor: { url: `${floor.url}/`, options: { ready: contentInView({ root: 'body', rows: '.shops .shop-card' }) } },
+  app: { url: `${app.url}/`, options: { ready: contentInView(HOME_CONTENT), context: SIGNED_IN_AT_SHENZHEN, init: tokenScript(token) } },
 };
 
 try {
   console.log(`start-up at ${CPU}× CPU (CDP Emulation.setCPUThrottlingRate), ${RUNS} interleaved runs each (blank, floor, app, blank, ...) after one uncounted round, fresh context per load, servers gzip`);
   console.log('  blank: a Vue + Vant page of the same build; floor: the home tab\'s first screen as static HTML + CSS (bench/floor);');
   console.log('  app: the built client on the stand-in, signed in, located in 深圳市, home tab');
-  console.log('  "home content painted": the frame after the recommended rows in view have their pictures loaded (blank: its button)');
+  console.log('  "home content painted": the frame after a recommended shop with an id is in view, the first recommended task drawn and every picture in view loaded (floor: its shops; blank: its button)');
   console.log('  blocking time and longest task: long tasks from navigation to home content painted; first load: until no request for 1 s;');
   console.log('  "before content": requests (and their JS) started before home content painted');
   for (const network of [null, SLOW_NETWORK] as const) printStartUp(network, await startUp(network));
+  if (PROFILE) await profileStartUp();
   console.log('');
   console.log(`home tab with N extra recommended shops and N extra recommended tasks, ${CPU}× CPU, no network throttling, median [min–max]`);
   console.log(`  render: from navigation until both lists hold every row, plus a frame; nodes and heap after a collection (CDP Performance.getMetrics);`);
@@ -75,6 +81,14 @@ async function startUp(network: Network | null): Promise<Record<PageName, LoadFi
     }
   }
   return figures;
+}
+
+/** The app's start-up, sampled: its longest tasks and the modules they ran, and the scripts before content. */
+async function profileStartUp(): Promise<void> {
+  const loads: LoadFigures[] = [];
+  for (let i = 0; i < PROFILED_LOADS; i++) loads.push(await loadFigures(browser, pages.app.url, { ...pages.app.options, cpuRate: CPU, network: null, profile: true }));
+  const summaries = loads.flatMap((load) => (load.profile ? [summarise(load.profile, 'dist')] : []));
+  printProfiles(summaries, loads.map((load) => load.scriptsBeforeContent), `app, ${CPU}× CPU, no network throttling`);
 }
 
 function printStartUp(network: Network | null, figures: Record<PageName, LoadFigures[]>): void {

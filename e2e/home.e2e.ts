@@ -1,11 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { restTime } from '../server/rules/lists';
-import { openSignedIn, shown, useApp, windowLayer } from './harness';
+import { openSignedIn, shown, testHook, useApp, windowLayer } from './harness';
 
 const app = useApp();
 const SHENZHEN = { geolocation: { latitude: 22.543, longitude: 114.058 }, permissions: ['geolocation'] };
 
 describe('the home tab', () => {
+  it('at start sends its calls in their order, with the position looked up while the app loads', async () => {
+    const { token } = await testHook(app, 'token', { phone: '13800000001' });
+    const page = await app.newPage(SHENZHEN);
+    await page.addInitScript(`localStorage.setItem('qinghe.token', ${JSON.stringify(token)});`);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (!path.startsWith('/app/')) return;
+      const position = path.endsWith('/getZbImg') ? `#${new URLSearchParams(request.postData() ?? '').get('position')}` : '';
+      sent.push(path.slice('/app'.length) + position);
+    });
+    await page.goto(app.url);
+    await windowLayer(page, 'index').locator('.tasks [data-task]').first().waitFor();
+    expect(sent.slice(0, sent.indexOf('/task/getTaskSelective') + 1)).toEqual([
+      '/serverType/getServerShow', '/zbImg/getZbImg#1', '/zbImg/getZbImg#2', '/tidings/getIsRead', '/loginManage/getLoad',
+      '/area/getIdByCityName', '/myShop/getRecommendShopSelective', '/task/getTaskSelective',
+    ]);
+  });
+
   it('signed out: asks to sign in and opens the sign-in window', async () => {
     const page = await app.newPage();
     await page.goto(app.url);

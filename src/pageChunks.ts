@@ -1,13 +1,20 @@
 import type { Component } from 'vue';
 import { isPagePath, PAGES, type PagePath } from './pages';
 
-// Every page is its own lazy chunk, found by its path: "vq_pages/common/index" is src/vq_pages/common/index.vue.
-const modules = import.meta.glob<{ default: Component }>('./vq_pages/**/*.vue');
+/**
+ * The first screen's pages (the tab shell and the home tab) load straight away; every other page
+ * through the page table (src/pageTable.ts, where a new page needs nothing added), whose code
+ * loads the first time another page is opened.
+ */
+const FIRST_SCREEN: Partial<Record<PagePath, () => Promise<{ default: Component }>>> = {
+  [PAGES.vq_c_foot]: () => import('./vq_pages/common/vq_c_foot.vue'),
+  [PAGES.index]: () => import('./vq_pages/common/index.vue'),
+};
 
 export async function loadPage(page: PagePath): Promise<Component> {
-  const load = modules[`./${page}.vue`];
-  if (!load) throw new Error(`no page ${page}`);
-  return (await load()).default;
+  const first = FIRST_SCREEN[page];
+  if (first) return (await first()).default;
+  return (await import('./pageTable')).pageFromTable(page);
 }
 
 /** Pages that no screen opens, each reachable on its own at "#page=<path>": the static mock-ups. */

@@ -10,7 +10,7 @@ import { CONTROLLERS } from '../controllers';
 import { servePictures } from '../controllers/zbImg';
 import { limitBody, readWholeBody, securityHeaders } from './headers';
 import { reviewShop } from '../controllers/myShop';
-import { mountHomeRoutes } from './homeRoutes';
+import { mountHomeRoutes, pageWithFirstBanner } from './homeRoutes';
 import { mountNetworks } from '../outside/networks';
 import { mountPayNetworks } from '../outside/payNetworks';
 import { seed, type DemoAccount } from '../seeds/seed';
@@ -111,15 +111,18 @@ export function createStandIn(config: StandInConfig): StandIn {
   }
 
   servePictures(app, store);
-  // The built client, when there is one (unit tests run the stand-in without it).
-  if (existsSync(config.clientDir)) app.use('/*', serveStatic({ root: config.clientDir }));
-  app.get('*', async (c) => {
+  // The built client, when there is one (unit tests run the stand-in without it); its page names the first banner.
+  const page = async (c: Context) => {
     try {
-      return c.html(await readFile(join(config.clientDir, 'index.html'), 'utf8'));
+      return c.html(pageWithFirstBanner(await readFile(join(config.clientDir, 'index.html'), 'utf8'), store));
     } catch {
       return c.text('客户端尚未构建：先运行 npm run build', 503);
     }
-  });
+  };
+  app.get('/', page);
+  app.get('/index.html', page);
+  if (existsSync(config.clientDir)) app.use('/*', serveStatic({ root: config.clientDir }));
+  app.get('*', page);
   return { app, store, accounts, site };
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createStandIn } from './app';
 import { configFromEnv } from '../config';
-import { cityAt } from './homeRoutes';
+import { cityAt, pageWithFirstBanner } from './homeRoutes';
+import { Store } from '../store';
 
 const { app, store } = createStandIn({ ...configFromEnv({}), testHooks: true });
 
@@ -93,5 +94,29 @@ describe('the reverse geocoder and the pictures', () => {
     const svg = await app.request('/seed-img/banner-1-2.svg');
     expect([svg.status, svg.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
     expect((await app.request('/seed-img/other.svg')).status).toBe(404);
+  });
+});
+
+describe('the page names the top carousel first picture', () => {
+  const html = '<html><head><title>t</title>\n    <script type="module" src="/assets/index.js"></script></head><body></body></html>';
+  const withTop = (imgUrl: string, isShow = 2) => {
+    const s = new Store();
+    s.banners.push({ id: 1, position: 2, isShow: 2, imgUrl: '/seed-img/middle.svg', url: '' }, { id: 2, position: 1, isShow, imgUrl, url: '' });
+    return pageWithFirstBanner(html, s);
+  };
+
+  it.each([
+    ['a picture of the origin, before the scripts', withTop('/seed-img/banner-1-1.svg'), '<link rel="preload" as="image" href="/seed-img/banner-1-1.svg" fetchpriority="high">\n    <script'],
+    ['an address with quotes, escaped', withTop('/p/a"b<c>.svg'), 'href="/p/a&quot;b&lt;c&gt;.svg"'],
+  ])('%s', (_name, page, expected) => {
+    expect(page).toContain(expected);
+  });
+
+  it.each([
+    ['no shown top banner', withTop('/seed-img/banner-1-1.svg', 1)],
+    ['an address of no scheme of the web', withTop('javascript:alert(1)')],
+    ['an address of another host without scheme', withTop('//elsewhere.example/x.svg')],
+  ])('names nothing for %s', (_name, page) => {
+    expect(page).toBe(html);
   });
 });

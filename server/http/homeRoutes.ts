@@ -47,6 +47,25 @@ function seedPicture(name: string): string | null {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${colour}"/><text x="50%" y="55%" fill="#fff" font-size="${size}" font-family="sans-serif" text-anchor="middle">${label}</text></svg>`;
 }
 
+/** The home's top carousel: the banners the client asks for first (position 1, shown). */
+const TOP_BANNERS = { position: 1, isShow: 2 };
+
+const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The client's page with the top carousel's first picture asked for beside its scripts, at high
+ * priority: the home's first screen paints it without waiting for the banner answer. Only an
+ * address of this origin (a path) or an http(s) one is named.
+ */
+export function pageWithFirstBanner(html: string, store: Store): string {
+  const first = store.banners.find((b) => b.position === TOP_BANNERS.position && b.isShow === TOP_BANNERS.isShow);
+  if (!first || !/^(\/(?!\/)|https?:\/\/)/.test(first.imgUrl)) return html;
+  const link = `<link rel="preload" as="image" href="${attribute(first.imgUrl)}" fetchpriority="high">`;
+  // Before the scripts and stylesheets, so the request leaves with the first ones.
+  const at = html.search(/<(link|script)\b/);
+  return at < 0 ? html.replace('</head>', `${link}\n</head>`) : `${html.slice(0, at)}${link}\n    ${html.slice(at)}`;
+}
+
 export function mountHomeRoutes(app: Hono, store: Store, config: StandInConfig): void {
   app.post('/geo/reverse', async (c) => {
     const body = await formOf(c.req);

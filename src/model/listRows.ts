@@ -1,5 +1,5 @@
 import { numberOf, objectOf, textOf } from '@/net/reply';
-import { daysLeft } from './task';
+import { daysLeft } from './days';
 import { readPictureList } from './pictureList';
 
 // The rows that the shop and task lists show (home tab, search results, shop list, task hall),

@@ -2,6 +2,9 @@
 // progress line and employer actions derived from them. Pure functions; every task screen uses them.
 import { arrayOf, numberOf, objectOf, replyText, succeeded, textOf, wholeNumber } from '@/net/reply';
 import type { Outcome } from '@/net/request';
+import { daysLeft } from './days';
+
+export { daysLeft };
 
 /** `taskType`. */
 export const HIRE = 1;
@@ -134,15 +137,6 @@ const isApproved = (task: Task) => task.isCheck === REVIEW.approved;
 /** The tag before the title. */
 export function typeTag(task: Task): string {
   return task.taskType === HIRE ? '雇佣' : task.taskType === TENDER ? '招标' : '';
-}
-
-/**
- * Days left of a bidding period of `restTime` hours, with one decimal ("1.5" for 36 hours); empty
- * when the answer holds no number, so a screen never shows "NaN天".
- */
-export function daysLeft(restTime: number | null): string {
-  if (restTime === null || !Number.isFinite(restTime)) return '';
-  return (Math.round((restTime / 24) * 10) / 10).toFixed(1);
 }
 
 /** The first 11 characters of a time (the date and the blank); empty when there is none. */

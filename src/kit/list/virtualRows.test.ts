@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RowSpans } from './virtualRows';
+import { RowSlots, RowSpans } from './virtualRows';
 
 /** Spans of `count` rows of `estimate` px, with some rows measured. */
 function spans(count: number, estimate: number, measured: Record<number, number> = {}): RowSpans {
@@ -36,5 +36,40 @@ describe('the rows a view covers', () => {
     expect(s.measured(0, 0)).toBe(false);
     expect(s.measured(5, 90)).toBe(false);
     expect(s.total).toBe(120);
+  });
+});
+
+describe('the elements the drawn rows take', () => {
+  /** Each drawn row's element after each step, starting from fresh elements. */
+  function walk(steps: ReadonlyArray<readonly string[]>): Array<Record<string, number>> {
+    const slots = new RowSlots<string>();
+    return steps.map((keys) => {
+      const elements = slots.assign(keys);
+      return Object.fromEntries(keys.map((key, i) => [key, elements[i]!]));
+    });
+  }
+
+  it.each<[string, string[][], Array<Record<string, number>>]>([
+    ['a scroll down: the row that leaves gives its element to the one that comes', [['a', 'b', 'c'], ['b', 'c', 'd']], [{ a: 0, b: 1, c: 2 }, { b: 1, c: 2, d: 0 }]],
+    ['a scroll up: the same the other way', [['b', 'c', 'd'], ['a', 'b', 'c']], [{ b: 0, c: 1, d: 2 }, { a: 2, b: 0, c: 1 }]],
+    ['a jump: every row takes a freed element, none is made', [['a', 'b'], ['x', 'y']], [{ a: 0, b: 1 }, { x: 0, y: 1 }]],
+    ['rows appended below the drawn ones: new elements, the others kept', [['a', 'b'], ['a', 'b', 'c', 'd']], [{ a: 0, b: 1 }, { a: 0, b: 1, c: 2, d: 3 }]],
+    ['a shorter range, then a longer: the freed element comes back first', [['a', 'b', 'c'], ['b'], ['b', 'c', 'd']], [{ a: 0, b: 1, c: 2 }, { b: 1 }, { b: 1, c: 0, d: 2 }]],
+    ['a new list under the same keys: the rows keep their elements', [['a', 'b'], ['a', 'b']], [{ a: 0, b: 1 }, { a: 0, b: 1 }]],
+  ])('%s', (_name, steps, expected) => {
+    expect(walk(steps)).toEqual(expected);
+  });
+
+  it('never gives two drawn rows one element, over a long scroll with appends and a repeated key', () => {
+    const slots = new RowSlots<string>();
+    let rows = Array.from({ length: 50 }, (_, i) => `r${i}`);
+    for (let top = 0; top < 120; top += 3) {
+      if (top === 30) rows = [...rows, ...Array.from({ length: 100 }, (_, i) => `r${50 + i}`)];
+      const keys = rows.slice(top, top + 8);
+      if (top === 60) keys.splice(2, 0, keys[0]!);
+      const elements = slots.assign(keys);
+      expect(new Set(elements).size).toBe(keys.length);
+      expect(Math.max(...elements)).toBeLessThan(12);
+    }
   });
 });

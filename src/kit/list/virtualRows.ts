@@ -65,6 +65,39 @@ export class RowSpans {
   }
 }
 
+/**
+ * Which element draws which row: a row still drawn keeps its element, and a row coming into view
+ * takes the element of a row that left (the lowest such), so scrolling patches elements rather
+ * than building new ones. Elements are numbered from 0; a key given twice draws its second row in
+ * an element of its own, free again at the next call. Pure, so that it is tested without a DOM.
+ */
+export class RowSlots<K> {
+  private slotOf = new Map<K, number>();
+  /** Elements drawn earlier that no row holds now, kept for the next rows. */
+  private free: number[] = [];
+  private made = 0;
+
+  /** The element of each row drawn now, in the order of `keys`. */
+  assign(keys: readonly K[]): number[] {
+    const wanted = new Set(keys);
+    for (const [key, slot] of this.slotOf) if (!wanted.has(key)) this.free.push(slot);
+    // Taken from the end: the lowest element first.
+    this.free.sort((a, b) => b - a);
+    const next = new Map<K, number>();
+    const repeated: number[] = [];
+    const slots = keys.map((key) => {
+      const kept = next.has(key) ? undefined : this.slotOf.get(key);
+      const slot = kept ?? this.free.pop() ?? this.made++;
+      if (next.has(key)) repeated.push(slot);
+      else next.set(key, slot);
+      return slot;
+    });
+    this.slotOf = next;
+    this.free.push(...repeated);
+    return slots;
+  }
+}
+
 /** The first index whose value is above `value`, in an ascending array. */
 function firstAbove(values: readonly number[], value: number): number {
   let low = 0;
@@ -176,7 +209,7 @@ export function useVirtualRows<T>(rows: () => readonly T[], box: Ref<HTMLElement
     scroller.value = scrollParent(el);
     const target: HTMLElement | Window = scroller.value ?? window;
     target.addEventListener('scroll', schedule, { passive: true });
-    window.addEventListener('resize', schedule);
+    window.addEventListener('resize', schedule, { passive: true });
     observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(schedule);
     if (scroller.value) observer?.observe(scroller.value);
     schedule();

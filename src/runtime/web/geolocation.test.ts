@@ -59,3 +59,34 @@ describe('the browser geolocation', () => {
     });
   });
 });
+
+describe('the position looked up while the app loads', () => {
+  /** A device that counts its lookups and answers each at once. */
+  function counted() {
+    let asks = 0;
+    const found = device({ latitude: 22.54, longitude: 114.06 });
+    const counting = { getCurrentPosition: (...args: Parameters<globalThis.Geolocation['getCurrentPosition']>) => (asks++, found.getCurrentPosition(...args)) } as globalThis.Geolocation;
+    const server = new ScriptedServer('http://127.0.0.1:9');
+    server.onAddress('/geo/reverse', { city: '深圳市' });
+    return { server, counting, asks: () => asks };
+  }
+
+  it.each<[string, boolean, boolean, number, number]>([
+    // name, permission given, first asked before the permission's answer, lookups once the permission answered, lookups after two asks
+    ['a given permission: looked up at once, the first ask takes it, the second looks up again', true, false, 1, 2],
+    ['no permission yet: nothing until asked, so no prompt comes early', false, false, 0, 2],
+    ['asked before the permission answers: looked up once for that ask, never early', true, true, 1, 2],
+  ])('%s', async (_name, granted, askFirst, before, after) => {
+    const { server, counting, asks } = counted();
+    let answer: (go: boolean) => void = () => {};
+    const geo = webGeolocation(server, URL, counting, new Promise((resolve) => (answer = resolve)));
+    const first = askFirst ? geo.current() : null;
+    answer(granted);
+    await new Promise((done) => setTimeout(done));
+    expect(asks()).toBe(before);
+    expect(await (first ?? geo.current())).toEqual({ latitude: 22.54, longitude: 114.06, city: '深圳市' });
+    await geo.current();
+    expect(asks()).toBe(after);
+    expect(server.toAddress('/geo/reverse')).toHaveLength(after);
+  });
+});

@@ -14,29 +14,52 @@ export const LOCATE_LIMIT_MS = 20_000;
  * unanswered past the limit rejects; a position whose city cannot
  * be named resolves without one.
  */
-export function webGeolocation(http: Http, geocodeUrl: string, device: globalThis.Geolocation | undefined): Geolocation {
+export function webGeolocation(http: Http, geocodeUrl: string, device: globalThis.Geolocation | undefined, early: Promise<boolean> = Promise.resolve(false)): Geolocation {
+  const locate = async (): Promise<Position> => {
+    if (!device) throw new Error('geolocation is not available');
+    const coords = await new Promise<GeolocationCoordinates>((resolve, reject) => {
+      const limit = setTimeout(() => reject(new Error('position timed out')), LOCATE_LIMIT_MS);
+      device.getCurrentPosition(
+        (found) => {
+          clearTimeout(limit);
+          resolve(found.coords);
+        },
+        (error) => {
+          clearTimeout(limit);
+          reject(new Error(`position unavailable (${error.code})`));
+        },
+        { enableHighAccuracy: false, timeout: POSITION_TIMEOUT_MS, maximumAge: 60_000 },
+      );
+    });
+    const position: Position = { latitude: coords.latitude, longitude: coords.longitude };
+    const city = await cityOf(http, geocodeUrl, position).catch(() => null);
+    return city ? { ...position, city } : position;
+  };
+  // With `early` answering true (the permission is already given), the position and its city are
+  // looked up at once, while the app still loads; the first `current()` takes that answer. One
+  // asked before `early` answers looks up on its own and nothing is looked up early.
+  let asked = false;
+  let ahead: Promise<Position> | null = null;
+  void early.then((go) => {
+    if (!go || asked) return;
+    ahead = locate();
+    ahead.catch(() => {});
+  });
   return {
-    async current() {
-      if (!device) throw new Error('geolocation is not available');
-      const coords = await new Promise<GeolocationCoordinates>((resolve, reject) => {
-        const limit = setTimeout(() => reject(new Error('position timed out')), LOCATE_LIMIT_MS);
-        device.getCurrentPosition(
-          (found) => {
-            clearTimeout(limit);
-            resolve(found.coords);
-          },
-          (error) => {
-            clearTimeout(limit);
-            reject(new Error(`position unavailable (${error.code})`));
-          },
-          { enableHighAccuracy: false, timeout: POSITION_TIMEOUT_MS, maximumAge: 60_000 },
-        );
-      });
-      const position: Position = { latitude: coords.latitude, longitude: coords.longitude };
-      const city = await cityOf(http, geocodeUrl, position).catch(() => null);
-      return city ? { ...position, city } : position;
+    current() {
+      asked = true;
+      const found = ahead ?? locate();
+      ahead = null;
+      return found;
     },
   };
+}
+
+/** True when the page may read the position without asking the user: looking it up early shows no prompt. */
+export function positionGranted(): Promise<boolean> {
+  const permissions = typeof navigator === 'undefined' ? undefined : navigator.permissions;
+  if (!permissions) return Promise.resolve(false);
+  return permissions.query({ name: 'geolocation' }).then((status) => status.state === 'granted', () => false);
 }
 
 /** POSTs the coordinates (kept out of the address) and reads `city` from the JSON answer. */

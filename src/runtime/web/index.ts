@@ -6,7 +6,7 @@ import { webDialler } from './dialler';
 import { webClipboard } from './clipboard';
 import { webDialogs } from './dialogs';
 import { webDownloader } from './downloader';
-import { webGeolocation } from './geolocation';
+import { positionGranted, webGeolocation } from './geolocation';
 import { webHttp } from './http';
 import { webCamera, webGallery } from './media';
 import { webUploader } from './uploader';
@@ -41,7 +41,7 @@ export function createWebRuntime(root: HTMLElement, settings: Settings, loadPage
     camera: webCamera,
     gallery: webGallery,
     pickers: onFirstUse(() => import('./pickers').then((m) => m.webPickers(root, () => Date.now()))),
-    geolocation: webGeolocation(webHttp, settings.geocodeUrl, navigator.geolocation),
+    geolocation: webGeolocation(webHttp, settings.geocodeUrl, navigator.geolocation, positionGranted()),
     accounts: onFirstUse(() => import('./accounts').then((m) => m.webAccounts(settings.accountAuthUrl))),
     payment: onFirstUse(() => import('./payment').then((m) => m.webPayment(settings.payPageUrl))),
     share: onFirstUse(() => import('./share').then((m) => m.webShare())),
