@@ -4,6 +4,7 @@ import { BankCards } from './domain/bankCards';
 import { Bids } from './domain/bids';
 import { Contracts } from './domain/contracts';
 import { Ledger } from './domain/ledger';
+import { Messages } from './domain/messages';
 import { Orders } from './domain/orders';
 import { Pictures, type PictureLimits } from './domain/pictures';
 import { Remarks } from './domain/remarks';
@@ -28,6 +29,7 @@ export type { RemarkRecord } from './domain/remarks';
 export type { ReportRecord } from './domain/reports';
 export type { ContractRecord } from './domain/contracts';
 export type { ArbitrationRecord } from './domain/arbitrations';
+export type { MessageRecord } from './domain/messages';
 export type { CardRow } from './domain/bankCards';
 export type { WithdrawalRecord } from './domain/withdrawals';
 
@@ -53,16 +55,6 @@ export interface BannerRecord {
   url: string;
 }
 
-export interface Tiding {
-  id: number;
-  userId: number;
-  type: 1 | 2 | 3;
-  title: string;
-  content: string;
-  read: boolean;
-  created: string;
-}
-
 export class Store {
   readonly ids = new Ids();
   readonly accounts = new Accounts(this.ids);
@@ -76,11 +68,11 @@ export class Store {
   readonly reports = new Reports(this.ids);
   readonly contracts = new Contracts(this.ids);
   readonly arbitrations = new Arbitrations(this.ids);
+  readonly messages = new Messages(this.ids);
   readonly bankCards = new BankCards(this.ids);
   readonly withdrawals = new Withdrawals(this.ids);
   readonly searchLogs = new SearchLogs();
   // Published content: seeded at start, read by the lists.
-  readonly tidings: Tiding[] = [];
   serverTypes: ServerTypeNode[] = [];
   readonly banners: BannerRecord[] = [];
   /** The user agreement, rich text. */

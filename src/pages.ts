@@ -24,6 +24,8 @@ export const PAGES = {
   renzheng_gr: 'vq_pages/login/renzheng_gr',
   renzheng_grzx: 'vq_pages/login/renzheng_grzx',
   messages_col: 'vq_pages/my_message/messages_col',
+  messages_list: 'vq_pages/my_message/messages_list',
+  messages_list_child: 'vq_pages/my_message/messages_list_child',
   settings: 'vq_pages/my_set/settings',
   erweima: 'vq_pages/erweima/erweima',
   my_store_index: 'vq_pages/my_store/my_store_index',
@@ -122,4 +124,5 @@ export const PAGE_TITLES: Partial<Record<PageName, string>> = {
   edit_comment: '发表评价', tousu: '申请投诉', to_task_xiugai: '修改任务',
   taker_show1: '任务详情', baoming: '报名投标', xiugai_bid: '修改投标', bid_success: '投标成功',
   order_list: '我的接单', taker_order_show_rwxq: '任务详情', upload_contract: '上传合同', select_contract: '上传合同', check_finish: '确认完成',
+  messages_col: '我的消息', messages_list: '消息', comment: '我的评价',
 };

@@ -109,6 +109,17 @@ const WALK: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
     await showsMarkup(page, 'select_contract', '[data-line="detail"]');
     await expect.poll(() => windowLayer(page, 'select_contract').locator('[data-field="num"] input').inputValue()).toContain(SHOWN);
   }],
+  ['message categories and a list: titles and texts', async (page) => {
+    await openScreen(page, 'messages_col', {});
+    await windowLayer(page, 'messages_col').locator('.category-row', { hasText: '任务状态消息' }).tap();
+    await showsMarkup(page, 'messages_list_child', '.message-row', 'reliability-markup-messages');
+  }],
+  ['my ratings: the ratings, the rated shop\'s card, the raters', async (page) => {
+    await openScreen(page, 'comment', {});
+    await showsMarkup(page, 'comment', '.rated-name', 'reliability-markup-ratings');
+    await windowLayer(page, 'comment').locator('.van-tab', { hasText: '对我评价' }).tap();
+    await showsMarkup(page, 'comment', '.rating-row .rating-name');
+  }],
   ['edit task: the tender as loaded', async (page) => {
     const pending = store().tasks.find((t) => t.userId === employerId() && t.isCheck === 1 && t.process === 1)!;
     await openScreen(page, 'to_task_xiugai', { taskId: pending.id });

@@ -4,6 +4,7 @@ import { orderOf, ownPictures } from '../rules/orderForms';
 import { filled, oneOf, text } from '../http/schemas';
 import { actorOf, moveTask } from '../rules/tasks';
 import { dateTime } from '../lib/time';
+import { givenRemarkActions } from './remarksGiven';
 import { page } from '../rules/lists';
 import { praiseOf, ratingsOf } from '../rules/ratings';
 import { whole } from '../http/schemas';
@@ -39,6 +40,7 @@ const receivedInput = z.object({ userIds: whole('用户不存在'), type: z.enum
 const noRows = () => ({ status: 1, msg: '', data: { rows: [], total: 0 } });
 
 export const remark = controller('remark', {
+  ...givenRemarkActions,
   /** The ratings a user received, of `type` or of both, newest first, paged; any signed-in caller may read them. */
   getMeRemark: signedIn(
     withInput(receivedInput, noRows, ({ input, store, fields }) => {

@@ -12,6 +12,8 @@ import { readTaskFields, readTender } from '../rules/taskInput';
 import { hireShop, publishedOn, publishTender } from '../rules/tasks';
 import { taskOrderActions } from './taskOrders';
 import { employerTaskActions } from './taskEmployer';
+import { taskMessageActions } from './taskMessages';
+import { notifyHireOffer } from '../rules/notices';
 import { taskDetailAnswer } from '../rules/taskDetail';
 import { workingShopId } from '../rules/orderViews';
 
@@ -62,6 +64,7 @@ const invitation = z.object({ ids: text(), shopId: whole('商铺不存在') });
 export const task = controller('task', {
   ...taskOrderActions,
   ...employerTaskActions,
+  ...taskMessageActions,
   /** A new tender from the JSON body; it waits for the platform's review. The same body again soon after is a repeat. */
   insertTask: signedIn(refuseRepeats((msg) => ({ status: 0, msg }), ({ json, me, store, config }) => {
     if (publishedOn(store, me.id) >= config.publicationsPerDay) return { status: 0, msg: '今日发布已达上限' };
@@ -83,6 +86,7 @@ export const task = controller('task', {
     const read = readTaskFields(store, me.id, input, { phone: 'managerMobile', name: 'manager' });
     if (!read.ok) return refuse(read.msg);
     const { task: made } = hireShop(store, me.id, shop.id, read.value);
+    notifyHireOffer(store, made, shop.id, made.created);
     return { status: 1, msg: '雇佣成功，等待商家确认', data: made.id };
   }))),
   /** One task for the bidder's and provider's screens, with what the answer says about the caller; a hire task only for its two parties. */

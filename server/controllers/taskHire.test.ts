@@ -48,6 +48,8 @@ describe('/task/guyongTask', () => {
     expect(h.store.bids.ofTask(task.id)).toMatchObject([{ shopId: h.shop.id, status: BidStatus.OPEN, hopeLimit: '7', hopeMoney: '' }]);
     expect(inPublishedTab(2, task)).toBe(true);
     expect((await h.hireTab(PROVIDER)).map((r) => r.taskId)).toContain(task.id);
+    // The hired provider hears of it by a plain note, without a link to the employer's page.
+    expect(h.store.messages.listOf(h.userOf(PROVIDER).id, 2)[0]).toMatchObject({ messageType: 2, taskId: null, read: false, content: expect.stringContaining('每周上门保洁') });
     expect((await h.hireTab(OTHER_PROVIDER)).map((r) => r.taskId)).not.toContain(task.id);
   });
 

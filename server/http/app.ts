@@ -17,6 +17,7 @@ import { seed, type DemoAccount } from '../seeds/seed';
 import { Store } from '../store';
 import { moveTask } from '../rules/tasks';
 import { mountMarkupHook } from '../testHooks/markup';
+import { mountNoticeHook } from '../testHooks/notice';
 import { mountWalletHooks } from '../testHooks/wallet';
 import { ROAD, takeTenderTo, type RoadStage } from '../rules/orderStages';
 
@@ -98,6 +99,7 @@ export function createStandIn(config: StandInConfig): StandIn {
       return result.ok ? c.json({ isCheck: result.task.isCheck }) : c.json({ error: result.msg }, 409);
     });
     mountMarkupHook(app, store);
+    mountNoticeHook(app, store);
     mountWalletHooks(app, store);
     // Test-only: a new tender (or the task named) taken to a stage by the demo accounts' own moves.
     app.post('/__test/stage', async (c) => {

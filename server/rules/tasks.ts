@@ -6,6 +6,7 @@ import { drafts, type Draft } from '../domain/ledger';
 import type { BidRecord, Store, TaskRecord, UserRecord } from '../store';
 import type { Party } from '../domain/arbitrations';
 import { dateTime } from '../lib/time';
+import { notifyMove } from './notices';
 import { applyMove, initialCodes, type Actor, type MoneyMove, type Move, type Mover, type MoveResult, type Side } from './taskFlow';
 import type { TaskFieldsInput, TenderInput } from './taskInput';
 
@@ -48,6 +49,7 @@ export function moveTask(store: Store, taskId: number, mover: Mover, move: Move,
   for (const bid of result.bids) store.bids.put(bid);
   if (result.added) store.bids.add(result.added);
   if (result.arbitration) store.arbitrations.add(applicationOf(store, result.task, result.bids, result.arbitration, at));
+  if (!result.deleted) notifyMove(store, { mover, move, task: result.task, bidsBefore: state.bids, bidsAfter: store.bids.ofTask(taskId), at });
   return result;
 }
 

@@ -6,6 +6,8 @@ import { seedHireOffer } from '../rules/orderStages';
 import { AGREEMENT_HTML } from './agreement';
 import type { Store } from '../store';
 import { drafts } from '../domain/ledger';
+import { MESSAGE_CATEGORIES } from '../domain/messages';
+import { postNotice } from '../rules/notices';
 
 /** The demo employer's usable balance at start, in fen: enough for an escrow from the balance. */
 export const DEMO_EMPLOYER_BALANCE_FEN = 50_000;
@@ -25,13 +27,17 @@ export function seed(store: Store, config: StandInConfig): DemoAccount[] {
   const hash = hashPassword(config.demoPassword);
   for (const account of accounts) {
     const { id } = store.accounts.add(account.phone, account.name, hash, { authStatus: account.authStatus, wx: account.wx ?? '' });
-    store.tidings.push({ id: store.ids.next('tiding'), userId: id, type: 1, title: '欢迎使用青禾到家', content: '平台公告', read: false, created: '2026-12-01 09:00:00' });
     if (account.phone === '13800000001') store.ledger.post(drafts.recharge(id, DEMO_EMPLOYER_BALANCE_FEN), '2026-12-01 09:00:00');
   }
   seedHome(store, hash);
   seedVerifiedRecords(store);
   seedHireOffer(store);
   seedEmployer(store);
+  // The seeds' moves made their messages; they start read, all but the welcome notice.
+  for (const user of store.accounts.values()) {
+    for (const type of MESSAGE_CATEGORIES) store.messages.clean(user.id, type);
+    postNotice(store, user.id, '欢迎使用青禾到家', '平台公告', '2026-12-01 09:00:00');
+  }
   store.agreement = AGREEMENT_HTML;
   return accounts.map(({ role, phone }) => ({ role, phone }));
 }

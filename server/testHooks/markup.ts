@@ -27,7 +27,8 @@ export const MARKUP = `${MARKUP_PAYLOADS.join('')}${UNBROKEN}`;
  * the banners' pictures and links, recommended shops and tenders (names, titles, details,
  * contacts), every task's title, detail and contact (the demo employer's seeds among them), every
  * bid's contact, phone, quote, note and delivery, a bid on every task from a shop named with it,
- * a contract with its number and note for every chosen bid that has none, messages and the
+ * a contract with its number and note for every chosen bid that has none, messages, ratings
+ * given and received by the demo employer (their texts, the rated shop's and the rater's names) and the
  * agreement. The shops it adds (their details too) belong to a provider named with it, whose
  * WeChat id is markup, and carry a rating of theirs with markup text; every user's name carries it. Complaints and arbitration applications are shown on no screen: the arbitration's
  * facts are the task's and the bids' texts above.
@@ -67,8 +68,25 @@ export function mountMarkupHook(app: Hono, store: Store): void {
     for (const user of [...store.accounts.values()]) store.searchLogs.add(user.id, MARKUP);
     const providerShop = store.shops.ofUser(store.accounts.byPhone('13800000002')?.id ?? 0);
     if (providerShop) store.shops.editStorefront(providerShop.id, { ...providerShop, shopDetail: MARKUP });
-    for (const tiding of store.tidings) Object.assign(tiding, { title: MARKUP, content: MARKUP });
+    for (const message of [...store.messages.values()]) store.messages.retext(message.id, MARKUP, MARKUP);
+    markupRatings(store);
     store.agreement = `<p>协议</p>${MARKUP}`;
     return c.json({ markup: MARKUP });
   });
+}
+
+/** A rater named with the markup, whose shop (named with it too) the demo employer rated, and who rated the employer back. */
+function markupRatings(store: Store): void {
+  const employer = store.accounts.byPhone('13800000001');
+  const task = employer && [...store.tasks.values()].find((t) => t.userId === employer.id);
+  if (!employer || !task) return;
+  const rater = store.accounts.add('13800009999', MARKUP, '');
+  const shop = addShop(store, { userId: rater.id, shopName: MARKUP, provinceId: 1, shopType: 1, serverTypes: [101], feedback: 100, dealNum: 1, dealMoney: MARKUP, recommended: false, daysAgo: 0 });
+  const bid = store.bids.add({
+    taskId: task.id, shopId: shop.id, status: BidStatus.LOST, name: MARKUP, mobile: MARKUP, hopeLimit: MARKUP, hopeMoney: MARKUP, remark: MARKUP,
+    isInvite: false, created: task.created, finishDetail: MARKUP, img: '', finishTime: '',
+  });
+  for (const [userId, type] of [[employer.id, 1], [rater.id, 2]] as const) {
+    store.remarks.add({ taskId: task.id, taskShopId: bid.id, userId, type, starNum: 3, remark: MARKUP, images: ['javascript:window.__pwned=1'], created: task.created });
+  }
 }

@@ -25,6 +25,8 @@ const STATUS_1 = status(1);
 const withData: SuccessRule = (reply) => statusIs(reply, 1) && reply.data != null;
 const withPraise: SuccessRule = (reply) => statusIs(reply, 1) && reply.praise != null;
 const msgSuccess: SuccessRule = (reply) => reply.msg === 'success';
+/** The reply carries a record in `data`, whatever its `status`. */
+const dataObject: SuccessRule = (reply) => reply.data !== null && typeof reply.data === 'object' && !Array.isArray(reply.data);
 
 type Extra = Partial<Pick<Endpoint, 'body' | 'success'>>;
 
@@ -94,7 +96,7 @@ export const ENDPOINTS = {
   '/task/cancelTaskCheck': timed('msg'),
   '/task/arbitration': timed('msg'),
   '/task/insertArbitration': timed('msg', { success: status(1, 3) }),
-  '/task/getMissiondetails': timed('msg'),
+  '/task/getMissiondetails': timed('msg', { success: dataObject }),
   '/task/getOkNumByUserId': timed('msg'),
   '/task/getBidIssuingNum': timed('msg'),
   // taskShop

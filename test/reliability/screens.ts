@@ -45,6 +45,11 @@ import { TakerOrderShowRwxq } from '@/vq_pages/my_taker_order/taker_order_show_r
 import { UploadContract } from '@/vq_pages/my_taker_order/upload_contract';
 import { SelectContract } from '@/vq_pages/my_taker_order/select_contract';
 import { MyIndex } from '@/vq_pages/common/my_index';
+import { MessagesCol } from '@/vq_pages/my_message/messages_col';
+import { MessagesList } from '@/vq_pages/my_message/messages_list';
+import { MessagesListChild } from '@/vq_pages/my_message/messages_list_child';
+import { messageRow } from '@/model/message';
+import { Comment } from '@/vq_pages/my_comment/comment';
 import { MyWallet } from '@/vq_pages/my_wallet/my_wallet';
 import { Recharge } from '@/vq_pages/my_wallet/recharge';
 import { CashWithdrawal } from '@/vq_pages/my_wallet/cash_withdrawal';
@@ -151,6 +156,8 @@ const orderDetailTap = (action: ProviderActionName) => (vm: TakerOrderShowRwxq) 
 /** The contract's fields typed, its two dates picked and a proof placed. */
 const typeContract = (vm: UploadContract) => (Object.assign(vm, { num: '<b>HT-2026-001</b>', created: '2026-07-01', hopeTime: '2026-07-10', detail: '<b>按约施工</b>' }), placePicture(vm.pictures));
 
+/** A tap on a message about task 7. */
+const tapMessage = (vm: MessagesListChild) => vm.detail(messageRow({ messageTitle: '<b>已选标</b>', messageType: 3, taskId: 7, taskType: 2 }));
 /** The card form in edit mode, as My bank card opens it; the withdrawal with a card known and the prompt answered. */
 const CARD_EXTRAS = { name: '编辑', cardNumber: '6221504912345678901', bankCardUserName: '王雇主', bankName: '中国邮政储蓄银行', phoneNumber: PHONE, openingBank: '朝阳支行', bankCardId: '9' };
 const withCard = (fake: Fake) => {
@@ -207,6 +214,10 @@ export const SCREENS: readonly ScreenEntry[] = [
   screen(TakerOrderShowRwxq, PAGES.taker_order_show_rwxq, { extras: { taskId: '7' }, before: loadsDetail('/task/getTaskById'), taps: [(vm) => vm.view?.lines, ...[...PROVIDER_SENDS.map(([a]) => a), ...PROVIDER_OPENS].map(orderDetailTap), (vm) => vm.pick('share'), (vm) => vm.pick('complain')], successToasts: ACTION_DONE, sends: PROVIDER_SENDS.map(([action, path]) => ({ tap: orderDetailTap(action), path })) }),
   screen(UploadContract, PAGES.upload_contract, { extras: { taskShopId: '31' }, fill: typeContract, taps: [(vm) => vm.upload()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.upload(), path: '/contract/insertContract' }] }),
   screen(SelectContract, PAGES.select_contract, { extras: { taskShopId: '31' }, taps: [(vm) => vm.preview(0), (vm) => vm.offerSave(0)] }),
+  screen(MessagesCol, PAGES.messages_col, { taps: [(vm) => vm.openCategory(vm.categories[1]!), (vm) => vm.getMessage()] }),
+  screen(MessagesList, PAGES.messages_list, { extras: { type: 2 } }),
+  screen(MessagesListChild, PAGES.messages_list_child, { extras: { type: 2 }, taps: [(vm) => vm.list.more(), tapMessage], sends: [{ tap: tapMessage, path: '/task/getMissiondetails' }] }),
+  screen(Comment, PAGES.comment, { extras: { index: 2 }, taps: [(vm) => vm.chose(1), (vm) => vm.chose(2), (vm) => vm.list.more()] }),
   screen(MyWallet, PAGES.my_wallet, { taps: [(vm) => vm.selectTab(2), (vm) => vm.pickDate('start'), (vm) => vm.list.more(), (vm) => vm.recharge(), (vm) => vm.withdraw()] }),
   screen(Recharge, PAGES.recharge, { fill: (vm) => (vm.amount = '100'), taps: [(vm) => vm.confirm(), (vm) => (vm.choose(PAY_METHOD.ALIPAY), vm.confirm())], successToasts: ['充值成功'], closesOnSuccess: true, sends: [{ tap: (vm) => vm.confirm(), path: '/userOrder/insertOrder' }] }),
   screen(CashWithdrawal, PAGES.cash_withdrawal, { before: withCard, fill: (vm) => (vm.amount = '50'), taps: [(vm) => vm.withdraw(), (vm) => vm.openCards()], closesOnSuccess: true, sends: [{ tap: (vm) => vm.withdraw(), path: '/wallet/toWithdraw' }] }),
