@@ -1,7 +1,8 @@
-// What the publish and edit forms of a tender share: the title, the description with its
-// pictures, the budget, the category and its service types, the bidding dates, the work period,
-// the bidding area and the contact. A form extends `TaskForm` and draws these sections with
-// TaskFormFields.vue; its own buttons, checks and request stay in its page.
+// What the task forms share. Every one (publish, edit, hire) has the title, the description with
+// its pictures, the budget, the category and its service types, the work period and the contact:
+// `TaskFieldsForm`. A tender's forms (publish, edit) add the bidding dates and the bidding area:
+// they extend `TaskForm` and draw their sections with TaskFormFields.vue. Each form's own
+// buttons, checks and request stay in its page.
 import { pickCity } from './cityPicker';
 import { ServiceTypeSelect, type ServiceTypeForm } from './serviceTypeSelect';
 import { Pictures } from '../pictures/pictures';
@@ -52,19 +53,15 @@ export interface TenderValues extends TaskValues {
 /** The typed fields of the shared sections. */
 export type TaskTextField = 'taskTitle' | 'taskDetail' | 'hopeMinMoney' | 'hopeMaxMoney' | 'hopeLimitTime' | 'name' | 'phone';
 
-export abstract class TaskForm extends Screen {
+/** The fields every task form has, and what they do; a form passes its kind of service-type choice. */
+export abstract class TaskFieldsForm extends Screen {
   taskTitle = '';
   taskDetail = '';
   hopeMinMoney = '';
   hopeMaxMoney = '';
   /** The category and its service types. */
   readonly types: ServiceTypeSelect;
-  hopeMinTime: string = START_PROMPT;
-  hopeMaxTime: string = END_PROMPT;
   hopeLimitTime = '';
-  /** The bidding area's city id; 0 for no limit. */
-  city = 0;
-  cityName: string = AREA_PROMPT;
   name = '';
   phone = '';
   readonly pictures: Pictures;
@@ -107,6 +104,44 @@ export abstract class TaskForm extends Screen {
     this.types.openPopup();
   }
 
+  /** The values every task form sends; the service-type ids as `idsToSend` gives them. */
+  protected fieldValues(): TaskValues {
+    return {
+      taskTitle: this.taskTitle,
+      taskDetail: this.taskDetail,
+      taskImgs: this.taskImgs,
+      hopeMinMoney: this.hopeMinMoney,
+      hopeMaxMoney: this.hopeMaxMoney,
+      shopType: this.types.shopType,
+      serverType: this.types.idsToSend(),
+      hopeLimitTime: this.hopeLimitTime,
+      name: this.name,
+      phone: this.phone,
+    };
+  }
+
+  /** Every field back to its prompt; the category entries stay. */
+  protected clearFieldValues(): void {
+    this.taskTitle = '';
+    this.taskDetail = '';
+    this.pictures.clear(TASK_PICTURE_SLOT);
+    this.hopeMinMoney = '';
+    this.hopeMaxMoney = '';
+    this.types.reset();
+    this.hopeLimitTime = '';
+    this.name = '';
+    this.phone = '';
+  }
+}
+
+/** A tender's form: the shared fields, the bidding dates and the bidding area. */
+export abstract class TaskForm extends TaskFieldsForm {
+  hopeMinTime: string = START_PROMPT;
+  hopeMaxTime: string = END_PROMPT;
+  /** The bidding area's city id; 0 for no limit. */
+  city = 0;
+  cityName: string = AREA_PROMPT;
+
   /** A date button: the picked date replaces its label. */
   pickDate(which: 'start' | 'end'): void {
     const label = which === 'start' ? this.hopeMinTime : this.hopeMaxTime;
@@ -132,39 +167,17 @@ export abstract class TaskForm extends Screen {
     );
   }
 
-  /** The shared values as they go out; the service-type ids as `idsToSend` gives them. */
+  /** The shared values as they go out, with the bidding dates and the area. */
   protected taskValues(): TenderValues {
-    return {
-      taskTitle: this.taskTitle,
-      taskDetail: this.taskDetail,
-      taskImgs: this.taskImgs,
-      hopeMinMoney: this.hopeMinMoney,
-      hopeMaxMoney: this.hopeMaxMoney,
-      shopType: this.types.shopType,
-      serverType: this.types.idsToSend(),
-      hopeMinTime: this.hopeMinTime,
-      hopeMaxTime: this.hopeMaxTime,
-      hopeLimitTime: this.hopeLimitTime,
-      city: this.city,
-      name: this.name,
-      phone: this.phone,
-    };
+    return { ...this.fieldValues(), hopeMinTime: this.hopeMinTime, hopeMaxTime: this.hopeMaxTime, city: this.city };
   }
 
   /** Every shared value back to its prompt; the category entries stay. */
   protected clearFields(): void {
-    this.taskTitle = '';
-    this.taskDetail = '';
-    this.pictures.clear(TASK_PICTURE_SLOT);
-    this.hopeMinMoney = '';
-    this.hopeMaxMoney = '';
-    this.types.reset();
+    this.clearFieldValues();
     this.hopeMinTime = START_PROMPT;
     this.hopeMaxTime = END_PROMPT;
-    this.hopeLimitTime = '';
     this.city = 0;
     this.cityName = AREA_PROMPT;
-    this.name = '';
-    this.phone = '';
   }
 }

@@ -1,4 +1,4 @@
-import { pickCity } from '@/kit/forms/cityPicker';
+import { pickFilterCity } from '@/kit/list/filterCity';
 import { PagedList, ShopSort, type ShopCriterion } from '@/kit/list/pagedList';
 import { Screen } from '@/kit/screen/screen';
 import { cityFilter } from '@/model/currentCity';
@@ -52,11 +52,7 @@ export class StoreList extends Screen {
 
   /** The city cell: the two-level picker; a pick filters the list without changing the stored city. */
   pickCity(): void {
-    pickCity(this.win, this.rt, (choice) => {
-      this.cityId = String(choice.cityId);
-      this.cityName = choice.cityName;
-      this.list.reload({ toTop: true });
-    });
+    pickFilterCity(this.ctx, this, this.list);
   }
 
   openShop(row: ShopCardRow): void {

@@ -1,4 +1,4 @@
-import { pickCity } from '@/kit/forms/cityPicker';
+import { pickFilterCity } from '@/kit/list/filterCity';
 import { flipDirection, PagedList, type Direction } from '@/kit/list/pagedList';
 import { Screen } from '@/kit/screen/screen';
 import { cityFilter, NO_CITY } from '@/model/currentCity';
@@ -62,11 +62,7 @@ export class TaskList extends Screen {
   /** The city cell: the two-level picker 200 ms later; a choice reloads from page 1. */
   pickCity(): void {
     this.current = 'city';
-    pickCity(this.win, this.rt, (choice) => {
-      this.cityId = String(choice.cityId);
-      this.cityName = choice.cityName;
-      this.list.reload({ toTop: true });
-    });
+    pickFilterCity(this.ctx, this, this.list);
   }
 
   /** "最新发布": flips the order and reloads from page 1. */
