@@ -27,16 +27,19 @@ describe('the tab shell', () => {
     // The task hall asks for it too when created: its first request is counted before the taps.
     await windowLayer(page, 'task_hall').locator('.category').first().waitFor({ state: 'attached' });
     await windowLayer(page, 'to_task').locator('[data-row="category"][data-entries="6"]').waitFor({ state: 'attached' });
-    const created = treeRequests;
-    await tab('shop_hall').tap();
-    await expect.poll(() => treeRequests).toBe(created + 1);
+    // Each tap must ask again. A tab's own late first request may land among them on a loaded
+    // machine, so each tap is counted from the number seen just before it.
+    const tapAsksAgain = async (id: string) => {
+      const before = treeRequests;
+      await tab(id).tap();
+      await expect.poll(() => treeRequests).toBeGreaterThan(before);
+    };
+    await tapAsksAgain('shop_hall');
     expect(await windowLayer(page, 'index').isHidden()).toBe(true);
-    await tab('shop_hall').tap();
-    await expect.poll(() => treeRequests).toBe(created + 2);
+    await tapAsksAgain('shop_hall');
     expect(await tab('shop_hall').locator('img.tab-icon').getAttribute('data-icon')).toBe('f02_cur');
-    await tab('to_task').tap();
+    await tapAsksAgain('to_task');
     await windowLayer(page, 'to_task').getByText('标题名称').waitFor();
-    await expect.poll(() => treeRequests).toBe(created + 3);
     expect(await page.locator('.tab-bar img.tab-icon').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('data-icon')))).toEqual(['f01', 'f02', 'f03', 'f04', 'f05']);
     await app.shot(page, 'shell-publish-tab');
   });
