@@ -42,8 +42,8 @@ function importsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8');
   const found: string[] = [];
   for (const match of text.matchAll(IMPORT)) {
-    const spec = match[1] ?? match[2] ?? '';
-    const base = spec.startsWith('@/') ? join(SRC, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(file), spec) : null;
+    const specifier = match[1] ?? match[2] ?? '';
+    const base = specifier.startsWith('@/') ? join(SRC, specifier.slice(2)) : specifier.startsWith('.') ? resolve(dirname(file), specifier) : null;
     if (!base) continue;
     const target = [base, `${base}.ts`, `${base}/index.ts`].find((path) => existsSync(path) && /\.(ts|vue)$/.test(path));
     if (target) found.push(target);
