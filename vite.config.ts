@@ -14,14 +14,14 @@ import { siteScripts } from './src/site/vitePlugin.ts';
  */
 const FIRST_SCREEN = [
   /\/src\/vq_pages\/common\/(vq_c_foot|index|HomeIcon)\.(ts|vue)/,
-  /\/src\/kit\/(screen\/(screen|useScreen|backKey)|list\/(ShopCard|TaskRow|VirtualRows|virtualRows|rows)|task\/CardHeader)\./,
+  /\/src\/kit\/(screen\/(screen|useScreen|backKey)|list\/(ShopCard|TaskRow|VirtualRows|virtualRows|rows|pictureQueue)|task\/CardHeader)\./,
   /\/src\/model\/(carousel|listRows|home|serverType|area|currentCity|days|pictureList)\.ts/,
   /\/src\/lib\/dates\.ts/,
   /\/src\/assets\/(tab|home|list)\//,
-  // The tab bar's and the badge's styles, and the badge's code; no icon font: the first screen's icons are its own.
-  /\/node_modules\/vant\/es\/(tabbar|tabbar-item)\/index\.css$/,
-  /\/node_modules\/vant\/es\/(badge|utils|composables|locale|config-provider|style)\//,
-  /\/node_modules\/@vant\/use\//,
+  // The tab bar's and the badge's styles only: the first screen draws them in its own markup, with
+  // no Vant code and no icon font (its icons are its own pictures).
+  /\/node_modules\/vant\/es\/(tabbar|tabbar-item|badge)\/index\.css$/,
+  /\/node_modules\/vant\/es\/style\/base\.css$/,
 ];
 
 /**
@@ -68,8 +68,9 @@ const CODE_SPLITTING = {
 };
 
 /**
- * The first screen's chunk and its stylesheet are asked for by the page itself, beside the entry,
- * rather than once the entry has run (the lazy import then finds them already there).
+ * The first screen's chunk, the chunks it imports and its stylesheet are asked for by the page
+ * itself, beside the entry, rather than once the entry has run (the lazy import then finds them
+ * already there). A module preload fetches its own file only, so each import is named too.
  */
 function preloadFirstScreen(): Plugin {
   return {
@@ -80,8 +81,10 @@ function preloadFirstScreen(): Plugin {
       handler(html, ctx) {
         const chunk = Object.values(ctx.bundle ?? {}).find((item) => item.type === 'chunk' && item.name === 'first-screen');
         if (!chunk || chunk.type !== 'chunk') return html;
+        const chunks = new Map(Object.values(ctx.bundle ?? {}).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])));
+        const preloaded = staticImportsOf(chunk.fileName, chunks).filter((file) => !html.includes(`/${file}"`));
         const links = [
-          `<link rel="modulepreload" crossorigin href="/${chunk.fileName}">`,
+          ...preloaded.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
           ...[...(chunk.viteMetadata?.importedCss ?? [])].map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`),
         ].join('\n    ');
         // Before the entry's own stylesheet, as when the entry imported the chunk: the app's styles win over Vant's base.
@@ -90,6 +93,18 @@ function preloadFirstScreen(): Plugin {
       },
     },
   };
+}
+
+/** A chunk and every chunk it imports statically, itself first. */
+function staticImportsOf(fileName: string, chunks: ReadonlyMap<string, { imports: readonly string[] }>): string[] {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const imported of chunks.get(file)?.imports ?? []) visit(imported);
+  };
+  visit(fileName);
+  return [...seen];
 }
 
 // Each page is a lazy chunk: the page registry imports them with import.meta.glob.

@@ -57,18 +57,20 @@ export interface ContentMark {
 /**
  * Ready once a row of the content is in view, the `drawn` element is there, and every picture in
  * view inside the root (the rows' and every other) has loaded: a placeholder row or a picture
- * still on its way is no content yet.
+ * still on its way is no content yet. A picture is in view when its box is on the screen and it is
+ * seen: one off the screen sideways, or transparent (a carousel's waiting pictures), is not.
  */
 export const contentInView = (mark: ContentMark) => `() => {
   const root = document.querySelector(${JSON.stringify(mark.root)});
   if (!root) return false;
   const inView = (el) => {
     const box = el.getBoundingClientRect();
-    return box.height > 0 && box.width > 0 && box.top < innerHeight && box.bottom > 0;
+    return box.height > 0 && box.width > 0 && box.top < innerHeight && box.bottom > 0 && box.left < innerWidth && box.right > 0;
   };
+  const seen = (el) => inView(el) && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   if (![...root.querySelectorAll(${JSON.stringify(mark.rows)})].some(inView)) return false;
   if (${JSON.stringify(mark.drawn ?? '')} && !root.querySelector(${JSON.stringify(mark.drawn ?? '')})) return false;
-  return [...root.querySelectorAll('img')].filter(inView).every((img) => img.complete && img.naturalWidth > 0);
+  return [...root.querySelectorAll('img')].filter(seen).every((img) => img.complete && img.naturalWidth > 0);
 }`;
 
 // A plain script text: functions compiled by tsx would carry helpers the page lacks.

@@ -2,15 +2,12 @@ import { manifest } from '@/manifest';
 import type { Settings } from '@/settings';
 import type { Badge, LaunchArgs, Platform, Runtime, UpdateService } from '../types';
 import { WindowRegistry } from '../windows';
-import { webCache } from './cache';
-import { webDialler } from './dialler';
 import { webClipboard } from './clipboard';
+import { webDialler } from './dialler';
 import { webDialogs } from './dialogs';
-import { webDownloader } from './downloader';
 import { positionGranted, webGeolocation } from './geolocation';
 import { webHttp } from './http';
 import { webCamera, webGallery } from './media';
-import { webUploader } from './uploader';
 import { webPreview } from './preview';
 import { webStorage } from './storage';
 import { nextTask, WebSurface, type PageLoader } from './surface';
@@ -27,7 +24,8 @@ export function createWebRuntime(root: HTMLElement, settings: Settings, loadPage
   const windows = new WindowRegistry(surface, detectPlatform());
   surface.onSwipeBack = (win) => windows.swipeBack(win);
 
-  // Sign-in services, payment, share and pickers serve taps, never the first screen: their code loads on first use.
+  // Sign-in services, payment, share, pickers, transfers and the cache serve taps, never the first
+  // screen: their code loads on first use.
   const rt: Runtime = {
     windows,
     storage: webStorage(),
@@ -37,8 +35,9 @@ export function createWebRuntime(root: HTMLElement, settings: Settings, loadPage
     launchArgs: webLaunchArgs(),
     update: webUpdate(settings),
     now: () => Date.now(),
-    uploader: webUploader,
-    downloader: webDownloader,
+    uploader: onFirstUse(() => import('./uploader').then((m) => m.webUploader)),
+    downloader: onFirstUse(() => import('./downloader').then((m) => m.webDownloader)),
+    // The file chooser and the clipboard answer only within the tap's user activation: no load in between.
     camera: webCamera,
     gallery: webGallery,
     pickers: onFirstUse(() => import('./pickers').then((m) => m.webPickers(root, () => Date.now()))),
@@ -46,7 +45,7 @@ export function createWebRuntime(root: HTMLElement, settings: Settings, loadPage
     accounts: onFirstUse(() => import('./accounts').then((m) => m.webAccounts(settings.accountAuthUrl))),
     payment: onFirstUse(() => import('./payment').then((m) => m.webPayment(settings.payPageUrl))),
     share: onFirstUse(() => import('./share').then((m) => m.webShare())),
-    cache: webCache,
+    cache: onFirstUse(() => import('./cache').then((m) => m.webCache)),
     qr: onFirstUse(() => import('./qr').then((m) => m.webQr())),
     dialler: webDialler,
     clipboard: webClipboard,
