@@ -95,6 +95,13 @@ describe('the reverse geocoder and the pictures', () => {
     expect([svg.status, svg.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
     expect((await app.request('/seed-img/other.svg')).status).toBe(404);
   });
+
+  it('serves the shops\' seeded logos as PNG, and no other picture so', async () => {
+    const logo = await app.request('/seed-img/logo-7.png');
+    expect([logo.status, logo.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect([...new Uint8Array(await logo.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    for (const other of ['banner-1-1.png', 'logo-x.png', 'logo-1.png.png']) expect((await app.request(`/seed-img/${other}`)).status).toBe(404);
+  });
 });
 
 describe('the page names the top carousel first picture', () => {

@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { Resvg } from '@resvg/resvg-js';
 import { formOf, jsonOf } from './action';
 import type { StandInConfig } from '../config';
 import { addShop, addTask } from '../seeds/seedHome';
@@ -44,7 +45,45 @@ function seedPicture(name: string): string | null {
   const colour = COLOURS[n % COLOURS.length]!;
   const [w, h, size] = kind === 'banner' ? [750, 420, 44] : [120, 120, 40];
   const label = kind === 'banner' ? `${LABELS.banner} ${m[2]}` : LABELS[kind]!;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${colour}"/><text x="50%" y="55%" fill="#fff" font-size="${size}" font-family="sans-serif" text-anchor="middle">${label}</text></svg>`;
+  const art = kind === 'banner' ? bannerArt(n) : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${colour}"/>${art}<text x="50%" y="55%" fill="#fff" font-size="${size}" font-family="sans-serif" text-anchor="middle">${label}</text></svg>`;
+}
+
+/**
+ * A banner's drawing behind its label: a line of service names and light circles placed by the
+ * banner's number. A banner is the first screen's largest picture; a plain card with one line
+ * carries too little for the browser to count it as the page's largest paint, as a photo would be.
+ */
+function bannerArt(n: number): string {
+  const circles = Array.from({ length: 20 }, (_, i) => {
+    const x = (97 * (i + 1) + 53 * n) % 750;
+    const y = (61 * (i + 3) + 29 * n) % 420;
+    const r = 14 + ((i * 7 + n * 5) % 40);
+    return `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" opacity="0.${12 + ((i + n) % 6)}"/>`;
+  }).join('');
+  return `${circles}<text x="50%" y="75%" fill="#fff" font-size="26" font-family="sans-serif" text-anchor="middle">保洁 · 维修 · 搬家 · 装修 · 家教</text>`;
+}
+
+/**
+ * A shop logo as PNG, as an uploaded logo would be: a raster picture the browser decodes off the
+ * page's thread, where an SVG one is drawn on it as a document of its own. A coloured card with a
+ * shopfront, no text (no fonts to load); each is drawn once and kept, the newest `LOGO_PNGS_KEPT`.
+ */
+const LOGO_PNGS_KEPT = 20_000;
+const logoPngs = new Map<number, Uint8Array<ArrayBuffer>>();
+
+function seedLogoPng(name: string): Uint8Array<ArrayBuffer> | null {
+  const m = /^logo-(\d{1,9})$/.exec(name);
+  if (!m) return null;
+  const n = Number(m[1]);
+  const kept = logoPngs.get(n);
+  if (kept) return kept;
+  const colour = COLOURS[n % COLOURS.length]!;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="${colour}"/><path d="M24 46 L32 26 H88 L96 46 Z" fill="#fff"/><rect x="30" y="50" width="60" height="44" fill="#fff" opacity="0.85"/><rect x="52" y="66" width="16" height="28" fill="${colour}"/></svg>`;
+  const png = new Uint8Array(new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng());
+  if (logoPngs.size >= LOGO_PNGS_KEPT) logoPngs.delete(logoPngs.keys().next().value!);
+  logoPngs.set(n, png);
+  return png;
 }
 
 /** The home's top carousel: the banners the client asks for first (position 1, shown). */
@@ -75,7 +114,12 @@ export function mountHomeRoutes(app: Hono, store: Store, config: StandInConfig):
   });
 
   app.get('/seed-img/:file', (c) => {
-    const svg = seedPicture(c.req.param('file').replace(/\.svg$/, ''));
+    const file = c.req.param('file');
+    if (file.endsWith('.png')) {
+      const png = seedLogoPng(file.slice(0, -'.png'.length));
+      return png ? c.body(png, 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }) : c.notFound();
+    }
+    const svg = seedPicture(file.replace(/\.svg$/, ''));
     return svg ? c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' }) : c.notFound();
   });
 

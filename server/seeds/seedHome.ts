@@ -8,6 +8,8 @@ import type { ServerTypeNode, ShopRecord, Store, TaskRecord } from '../store';
 // cities, and approved tenders. Pictures are the stand-in's own SVGs under /seed-img/.
 
 const picture = (name: string) => `/seed-img/${name}.svg`;
+/** Shop logos are raster pictures, as uploaded ones are (the stand-in serves them as PNG). */
+const logo = (n: number) => `/seed-img/logo-${n}.png`;
 
 const TREE: ReadonlyArray<[number, string, ReadonlyArray<[number, string, boolean?]>]> = [
   [1, '家政服务', [[101, '日常保洁', true], [102, '深度保洁', true], [103, '家电清洗', true], [104, '保姆月嫂']]],
@@ -108,7 +110,7 @@ export function addShop(store: Store, shop: NewShop): Readonly<ShopRecord> {
     userId: shop.userId, type: ShopKind.PERSONAL, status: ShopReview.APPROVED, shopStatus: ShopState.RUNNING,
     name: '', identityCard: '', identityCardFront: '', identityCardBack: '', companyName: '', businessLicense: '', area: 0,
     // The logo is named after the shop's place in the seed, which is its id.
-    shopName: shop.shopName, shopLogo: picture(`logo-${store.shops.size + 1}`), shopDetail: `${shop.shopName}，用心服务每一位客户。`, images: [],
+    shopName: shop.shopName, shopLogo: logo(store.shops.size + 1), shopDetail: `${shop.shopName}，用心服务每一位客户。`, images: [],
     provinceId: shop.provinceId, shopType: shop.shopType, serverTypes: shop.serverTypes,
     feedback: shop.feedback, dealNum: shop.dealNum, dealMoney: shop.dealMoney, recommended: shop.recommended,
     created: dateTime(new Date(Date.now() - shop.daysAgo * 86_400_000)),

@@ -10,10 +10,17 @@ interface Layer {
   app: App | null;
   /** The page's code has been asked for. */
   loading: boolean;
+  /** Builds the page's app now: set while a hidden window's page waits for the scrolling to stop. */
+  mountNow: (() => void) | null;
 }
 
 /** Windows still hidden load their pages at the latest this long after start, first screen drawn or not. */
 const BACKGROUND_LATEST_MS = 3000;
+/**
+ * A hidden window's page is not mounted while the user scrolls: a mount is a long task, a dropped
+ * frame in the scroll. It waits until no scroll has come for this long.
+ */
+export const SCROLL_QUIET_MS = 500;
 
 type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
 
@@ -52,6 +59,7 @@ export class WebSurface implements Surface {
   /** Windows created hidden whose pages wait until the first screen is drawn. */
   private readonly waiting: WindowCore[] = [];
   private backgroundOpen = false;
+  private lastScrollAt = -Infinity;
   private markFirstMount: () => void = () => {};
   /** Settles once the first window's page is mounted (or has failed to load). */
   readonly firstMount = new Promise<void>((resolve) => (this.markFirstMount = resolve));
@@ -61,6 +69,8 @@ export class WebSurface implements Surface {
     private readonly loadPage: PageLoader,
   ) {
     document.addEventListener(FIRST_SCREEN_EVENT, () => this.openBackground(), { once: true });
+    // Scroll events do not bubble: heard on their way down to any list of any window.
+    root.addEventListener('scroll', () => (this.lastScrollAt = Date.now()), { capture: true, passive: true });
     setTimeout(() => this.openBackground(), BACKGROUND_LATEST_MS);
   }
 
@@ -71,7 +81,7 @@ export class WebSurface implements Surface {
     el.dataset.page = win.page;
     el.hidden = true;
     this.root.appendChild(el);
-    const layer: Layer = { el, app: null, loading: false };
+    const layer: Layer = { el, app: null, loading: false, mountNow: null };
     this.layers.set(win, layer);
     this.watchSwipe(win, el);
     // A window shown in the task that created it loads at once; one left hidden (the tabs behind
@@ -83,18 +93,29 @@ export class WebSurface implements Surface {
     }, 0);
   }
 
-  /** The first screen is drawn: the hidden windows load their pages, one per idle moment, in creation order. */
+  /**
+   * The first screen is drawn: the hidden windows load their pages, one per idle moment when no
+   * scroll is under way, in creation order.
+   */
   private openBackground(): void {
     if (this.backgroundOpen) return;
     this.backgroundOpen = true;
-    const next = () => {
-      const win = this.waiting.shift();
-      if (!win) return;
-      const layer = this.layers.get(win);
-      if (layer && !layer.loading) this.load(win, layer);
-      whenIdle(next);
-    };
+    const next = () =>
+      this.whenNotScrolling(() => {
+        const win = this.waiting.shift();
+        if (!win) return;
+        const layer = this.layers.get(win);
+        if (layer && !layer.loading) this.load(win, layer);
+        whenIdle(next);
+      });
     whenIdle(next);
+  }
+
+  /** `run` now, or once no scroll has come for `SCROLL_QUIET_MS`. */
+  private whenNotScrolling(run: () => void): void {
+    const scrolledAgo = Date.now() - this.lastScrollAt;
+    if (scrolledAgo >= SCROLL_QUIET_MS) run();
+    else setTimeout(() => this.whenNotScrolling(run), SCROLL_QUIET_MS - scrolledAgo);
   }
 
   private load(win: WindowCore, layer: Layer): void {
@@ -102,16 +123,23 @@ export class WebSurface implements Surface {
     const { el } = layer;
     // A window with a way back (not a tab, not the first window) has the arrow.
     drawLoadingBar(el, win.page, !win.parent() && win.opener() !== null, () => this.onSwipeBack(win));
+    const mount = (component: Component) => {
+      layer.mountNow = null;
+      if (win.closed || !this.app || layer.app) return;
+      const app = createApp(component);
+      app.provide(WINDOW_CONTEXT, { ...this.app, win });
+      app.mount(el);
+      layer.app = app;
+      this.markFirstMount();
+    };
     this.loadPage(win.page).then(
-      // Each window's app is built in a task of its own: two windows never make one long task.
+      // Each window's app is built in a task of its own: two windows never make one long task. A
+      // window still hidden is not built while the user scrolls; one shown meanwhile is built at once.
       (component) =>
         setTimeout(() => {
-          if (win.closed || !this.app) return;
-          const app = createApp(component);
-          app.provide(WINDOW_CONTEXT, { ...this.app, win });
-          app.mount(el);
-          layer.app = app;
-          this.markFirstMount();
+          if (!el.hidden) return mount(component);
+          layer.mountNow = () => mount(component);
+          this.whenNotScrolling(() => mount(component));
         }),
       (error: unknown) => {
         console.error(`[page ${win.page} failed to load]`, error);
@@ -125,6 +153,8 @@ export class WebSurface implements Surface {
     const layer = this.layers.get(win);
     if (!layer) return;
     if (!layer.loading) this.load(win, layer);
+    // A page that waited for the scrolling to stop is built now, in a task of its own.
+    if (layer.mountNow) setTimeout(layer.mountNow);
     const { el } = layer;
     el.hidden = false;
     if (!win.parent()) el.style.zIndex = String(win.raisedAt);
