@@ -62,6 +62,8 @@ const matchesAny = (patterns: readonly RegExp[]) => (id: string) => patterns.som
 const CODE_SPLITTING = {
   includeDependenciesRecursively: false,
   groups: [
+    // The geolocation started with the page, with what it runs on: a chunk of its own, also a script of the page (startLocatingFirst).
+    { name: 'locate', test: matchesAny([/\/src\/runtime\/web\/(locateAtStart|geolocation|http)\.ts/, /\/src\/settings\.ts/]) },
     { name: 'vue', test: matchesAny(ENTRY_SHARED) },
     { name: 'first-screen', test: matchesAny(FIRST_SCREEN) },
   ],
@@ -95,6 +97,30 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+/**
+ * The geolocation's chunk is also a module script of its own in the page, before the entry: a
+ * module graph runs only once all of it has arrived, and this one is a single small file, so the
+ * position is asked for while Vue and the app's code are still on their way. The entry's import of
+ * the same address finds the module already run.
+ */
+function startLocatingFirst(): Plugin {
+  return {
+    name: 'start-locating-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((item) => item.type === 'chunk' && item.name === 'locate');
+        if (!chunk) return html;
+        const preload = `<link rel="modulepreload" crossorigin href="/${chunk.fileName}">`;
+        const script = `<script type="module" async crossorigin src="/${chunk.fileName}"></script>`;
+        const withoutPreload = html.split('\n').filter((line) => line.trim() !== preload).join('\n');
+        return withoutPreload.replace('<script type="module"', `${script}\n    <script type="module"`);
+      },
+    },
+  };
+}
+
 /** A chunk and every chunk it imports statically, itself first. */
 function staticImportsOf(fileName: string, chunks: ReadonlyMap<string, { imports: readonly string[] }>): string[] {
   const seen = new Set<string>();
@@ -113,6 +139,7 @@ export default defineConfig({
     vue(),
     inlineIconFontOnly(),
     preloadFirstScreen(),
+    startLocatingFirst(),
     // The desktop site's two scripts, carried in dist/shared/ and loaded by no page of the app.
     siteScripts(),
     Components({ resolvers: [VantResolver()], dts: false }),

@@ -5,8 +5,8 @@ import { WindowRegistry } from '../windows';
 import { webClipboard } from './clipboard';
 import { webDialler } from './dialler';
 import { webDialogs } from './dialogs';
-import { positionGranted, webGeolocation } from './geolocation';
 import { webHttp } from './http';
+import { geolocationFor } from './locateAtStart';
 import { webCamera, webGallery } from './media';
 import { webPreview } from './preview';
 import { webStorage } from './storage';
@@ -41,7 +41,7 @@ export function createWebRuntime(root: HTMLElement, settings: Settings, loadPage
     camera: webCamera,
     gallery: webGallery,
     pickers: onFirstUse(() => import('./pickers').then((m) => m.webPickers(root, () => Date.now()))),
-    geolocation: webGeolocation(webHttp, settings.geocodeUrl, navigator.geolocation, positionGranted()),
+    geolocation: geolocationFor(settings.geocodeUrl),
     accounts: onFirstUse(() => import('./accounts').then((m) => m.webAccounts(settings.accountAuthUrl))),
     payment: onFirstUse(() => import('./payment').then((m) => m.webPayment(settings.payPageUrl))),
     share: onFirstUse(() => import('./share').then((m) => m.webShare())),
