@@ -15,26 +15,36 @@ afterEach(() => {
 });
 
 describe('hidden windows behind the first screen', () => {
-  it('load their pages once the first screen is drawn, but not while a list scrolls', async () => {
+  /** A surface with one hidden tab whose page's code never arrives (only the asks are counted), and a list in it. */
+  async function withHiddenTab() {
     vi.useFakeTimers();
     const root = document.body.appendChild(document.createElement('div'));
     const list = root.appendChild(document.createElement('div'));
-    // Only the asks are counted: the page's code never arrives.
     const loadPage = vi.fn(() => new Promise<never>(() => {}));
     const surface = new WebSurface(root, loadPage);
     surface.app = {};
     surface.mount(hiddenTab(PAGES.my_index));
     await vi.advanceTimersByTimeAsync(0);
+    return { loadPage, scroll: () => list.dispatchEvent(new Event('scroll')) };
+  }
 
-    const scroll = () => list.dispatchEvent(new Event('scroll'));
-    scroll();
+  it('load their pages a quiet moment after the first screen is drawn', async () => {
+    const { loadPage } = await withHiddenTab();
+    document.dispatchEvent(new Event(FIRST_SCREEN_EVENT));
+    await vi.advanceTimersByTimeAsync(SCROLL_QUIET_MS - 50);
+    expect(loadPage).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(loadPage).toHaveBeenCalledWith(PAGES.my_index);
+  });
+
+  it('do not load while a list scrolls, and load once it has stopped a while', async () => {
+    const { loadPage, scroll } = await withHiddenTab();
     document.dispatchEvent(new Event(FIRST_SCREEN_EVENT));
     for (let i = 0; i < 10; i++) {
       await vi.advanceTimersByTimeAsync(SCROLL_QUIET_MS / 5);
       scroll();
     }
     expect(loadPage).not.toHaveBeenCalled();
-
     await vi.advanceTimersByTimeAsync(SCROLL_QUIET_MS + 50);
     expect(loadPage).toHaveBeenCalledWith(PAGES.my_index);
   });

@@ -17,8 +17,10 @@ interface Layer {
 /** Windows still hidden load their pages at the latest this long after start, first screen drawn or not. */
 const BACKGROUND_LATEST_MS = 3000;
 /**
- * A hidden window's page is not mounted while the user scrolls: a mount is a long task, a dropped
- * frame in the scroll. It waits until no scroll has come for this long.
+ * A hidden window's page is not loaded or mounted while the user scrolls: its code's evaluation
+ * and its mount are long tasks, dropped frames in the scroll. It waits until no scroll has come
+ * for this long, and the first waits this long after the first screen too, when a user who has
+ * just seen the content may start to scroll.
  */
 export const SCROLL_QUIET_MS = 500;
 
@@ -59,7 +61,8 @@ export class WebSurface implements Surface {
   /** Windows created hidden whose pages wait until the first screen is drawn. */
   private readonly waiting: WindowCore[] = [];
   private backgroundOpen = false;
-  private lastScrollAt = -Infinity;
+  /** The last scroll, or the first screen's drawing: hidden windows wait for a quiet moment after it. */
+  private lastActivityAt = -Infinity;
   private markFirstMount: () => void = () => {};
   /** Settles once the first window's page is mounted (or has failed to load). */
   readonly firstMount = new Promise<void>((resolve) => (this.markFirstMount = resolve));
@@ -70,7 +73,7 @@ export class WebSurface implements Surface {
   ) {
     document.addEventListener(FIRST_SCREEN_EVENT, () => this.openBackground(), { once: true });
     // Scroll events do not bubble: heard on their way down to any list of any window.
-    root.addEventListener('scroll', () => (this.lastScrollAt = Date.now()), { capture: true, passive: true });
+    root.addEventListener('scroll', () => (this.lastActivityAt = Date.now()), { capture: true, passive: true });
     setTimeout(() => this.openBackground(), BACKGROUND_LATEST_MS);
   }
 
@@ -100,6 +103,7 @@ export class WebSurface implements Surface {
   private openBackground(): void {
     if (this.backgroundOpen) return;
     this.backgroundOpen = true;
+    this.lastActivityAt = Math.max(this.lastActivityAt, Date.now());
     const next = () =>
       this.whenNotScrolling(() => {
         const win = this.waiting.shift();
@@ -111,11 +115,11 @@ export class WebSurface implements Surface {
     whenIdle(next);
   }
 
-  /** `run` now, or once no scroll has come for `SCROLL_QUIET_MS`. */
+  /** `run` now, or once nothing has happened for `SCROLL_QUIET_MS`. */
   private whenNotScrolling(run: () => void): void {
-    const scrolledAgo = Date.now() - this.lastScrollAt;
-    if (scrolledAgo >= SCROLL_QUIET_MS) run();
-    else setTimeout(() => this.whenNotScrolling(run), SCROLL_QUIET_MS - scrolledAgo);
+    const quietFor = Date.now() - this.lastActivityAt;
+    if (quietFor >= SCROLL_QUIET_MS) run();
+    else setTimeout(() => this.whenNotScrolling(run), SCROLL_QUIET_MS - quietFor);
   }
 
   private load(win: WindowCore, layer: Layer): void {
