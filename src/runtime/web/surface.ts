@@ -105,7 +105,7 @@ export class WebSurface implements Surface {
     this.backgroundOpen = true;
     this.lastActivityAt = Math.max(this.lastActivityAt, Date.now());
     const next = () =>
-      this.whenNotScrolling(() => {
+      this.whenQuiet(() => {
         const win = this.waiting.shift();
         if (!win) return;
         const layer = this.layers.get(win);
@@ -116,10 +116,10 @@ export class WebSurface implements Surface {
   }
 
   /** `run` now, or once nothing has happened for `SCROLL_QUIET_MS`. */
-  private whenNotScrolling(run: () => void): void {
+  private whenQuiet(run: () => void): void {
     const quietFor = Date.now() - this.lastActivityAt;
     if (quietFor >= SCROLL_QUIET_MS) run();
-    else setTimeout(() => this.whenNotScrolling(run), SCROLL_QUIET_MS - quietFor);
+    else setTimeout(() => this.whenQuiet(run), SCROLL_QUIET_MS - quietFor);
   }
 
   private load(win: WindowCore, layer: Layer): void {
@@ -143,7 +143,7 @@ export class WebSurface implements Surface {
         setTimeout(() => {
           if (!el.hidden) return mount(component);
           layer.mountNow = () => mount(component);
-          this.whenNotScrolling(() => mount(component));
+          this.whenQuiet(() => mount(component));
         }),
       (error: unknown) => {
         console.error(`[page ${win.page} failed to load]`, error);
