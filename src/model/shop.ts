@@ -81,6 +81,24 @@ export function sliderPictures(listImg: readonly string[] | null, placeholder: s
   return pictures.length ? pictures : [placeholder];
 }
 
+/** A slide without an address: the markup draws the app's placeholder picture. */
+export const PLACEHOLDER_SLIDE = '';
+
+/** A shop front's service chips; none before the record came. */
+export function chipsOf(shop: ShopRecord | null): string[] {
+  return shop ? serviceChips(shop.serverType) : [];
+}
+
+/** A shop front's slider pictures; the placeholder alone before the record came. */
+export function slidesOf(shop: ShopRecord | null): string[] {
+  return sliderPictures(shop?.listImg ?? null, PLACEHOLDER_SLIDE);
+}
+
+/** "交易次数：": 0 when the record has none (or has not come). */
+export function dealNumOf(shop: ShopRecord | null): string {
+  return shop?.dealNum || '0';
+}
+
 export const STAR_COUNT = 5;
 
 /** Which of the five stars are lit: star k when `starNum` is at least k, so the fifth only at 5. */

@@ -1,11 +1,9 @@
 import { PagedList } from '@/kit/list/pagedList';
 import { Screen } from '@/kit/screen/screen';
 import { ratingRow, type RatingRowData } from '@/model/listRows';
-import { kindLabel, serviceChips, shopOf, shopReads, sliderPictures, type ShopRecord } from '@/model/shop';
+import { chipsOf, dealNumOf, kindLabel, shopOf, shopReads, slidesOf, type ShopRecord } from '@/model/shop';
 import { TOKEN } from '@/net/request';
 
-/** A slide without an address: the markup draws the app's placeholder picture. */
-const PLACEHOLDER_SLIDE = '';
 /** The ratings a shop owner received as a provider. */
 const PROVIDER_RATINGS = 1;
 
@@ -16,8 +14,6 @@ const PROVIDER_RATINGS = 1;
  */
 export class ErweimaLink extends Screen {
   shop: ShopRecord | null = null;
-  chips: string[] = [];
-  slides: string[] = [PLACEHOLDER_SLIDE];
   readonly ratings = new PagedList<RatingRowData>(this.ctx, {
     path: '/remark/getMeRemark',
     fields: (pageNumber, pageSize) => ({ userIds: this.shop?.userId ?? '', type: PROVIDER_RATINGS, pageSize, pageNumber, token: TOKEN }),
@@ -31,8 +27,16 @@ export class ErweimaLink extends Screen {
     return this.shop ? kindLabel(this.shop.type) : '';
   }
 
+  get chips(): string[] {
+    return chipsOf(this.shop);
+  }
+
+  get slides(): string[] {
+    return slidesOf(this.shop);
+  }
+
   get dealNum(): string {
-    return this.shop?.dealNum || '0';
+    return dealNumOf(this.shop);
   }
 
   override load(): void {
@@ -40,8 +44,6 @@ export class ErweimaLink extends Screen {
       const shop = shopOf(outcome);
       if (!shop) return;
       this.shop = shop;
-      this.chips = serviceChips(shop.serverType);
-      this.slides = sliderPictures(shop.listImg, PLACEHOLDER_SLIDE);
       const ask = this.heldAsk;
       this.heldAsk = null;
       ask?.();

@@ -1,9 +1,6 @@
 import { Screen } from '@/kit/screen/screen';
-import { serviceChips, shopOf, shopReads, shopStateLabel, sliderPictures, type ShopRecord } from '@/model/shop';
+import { chipsOf, dealNumOf, shopOf, shopReads, shopStateLabel, slidesOf, type ShopRecord } from '@/model/shop';
 import { PAGES } from '@/pages';
-
-/** A slide without an address: the markup draws the app's placeholder picture. */
-const PLACEHOLDER_SLIDE = '';
 
 /**
  * My shop: the provider's own shop as others see it, reloaded on `fresh` (after a save in the
@@ -12,16 +9,21 @@ const PLACEHOLDER_SLIDE = '';
  */
 export class MyStoreIndex extends Screen {
   shop: ShopRecord | null = null;
-  chips: string[] = [];
-  slides: string[] = [PLACEHOLDER_SLIDE];
 
   get stateLabel(): string {
     return this.shop ? shopStateLabel(this.shop.shopStatus) : '';
   }
 
-  /** "交易次数：": 0 when the record has none. */
+  get chips(): string[] {
+    return chipsOf(this.shop);
+  }
+
+  get slides(): string[] {
+    return slidesOf(this.shop);
+  }
+
   get dealNum(): string {
-    return this.shop?.dealNum || '0';
+    return dealNumOf(this.shop);
   }
 
   override load(): void {
@@ -34,8 +36,6 @@ export class MyStoreIndex extends Screen {
       const shop = shopOf(outcome);
       if (!shop) return;
       this.shop = shop;
-      this.chips = serviceChips(shop.serverType);
-      this.slides = sliderPictures(shop.listImg, PLACEHOLDER_SLIDE);
     });
   }
 

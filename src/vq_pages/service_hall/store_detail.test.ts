@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createFake, settle } from '../../../test/fake-runtime';
 import type { Scripted } from '../../../test/scripted-server';
 import { PAGES } from '@/pages';
-import { PLACEHOLDER_SLIDE, StoreDetail } from './store_detail';
+import { PLACEHOLDER_SLIDE } from '@/model/shop';
+import { StoreDetail } from './store_detail';
 
 const SHOP = { id: 12, userId: 30, shopName: '李师傅家政', type: 1, provinceId: '北京市', serverType: '日常保洁,保姆月嫂,', shopDetail: '用心服务', listImg: ['a.png', '', 'b.png'] };
 const TASKS = [{ id: 7, taskTitle: '客厅保洁' }, { id: 8, taskTitle: '厨房保洁' }, { id: 9, taskTitle: '擦窗' }];

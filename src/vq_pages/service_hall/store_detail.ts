@@ -2,15 +2,13 @@ import { SendGuard } from '@/kit/screen/sendGuard';
 import { settled } from '@/kit/screen/settled';
 import { Screen } from '@/kit/screen/screen';
 import {
-  invitableTasksOf, invited, kindLabel, ratingsOf, serviceChips, shopOf, shopReads, sliderPictures, type InvitableTask, type ShopRecord,
+  chipsOf, invitableTasksOf, invited, kindLabel, ratingsOf, shopOf, shopReads, slidesOf, type InvitableTask, type ShopRecord,
 } from '@/model/shop';
 import type { RatingRowData } from '@/model/listRows';
 import { userOf, userReads } from '@/model/user';
 import { TOKEN } from '@/net/request';
 import { PAGES } from '@/pages';
 
-/** A slide without an address: the markup draws the app's placeholder picture. */
-export const PLACEHOLDER_SLIDE = '';
 const RATINGS_PAGE = 30;
 
 export type { InvitableTask };
@@ -31,8 +29,6 @@ export type ShopPopup = 'none' | 'contact' | 'tasks';
 export class StoreDetail extends Screen {
   readonly shopId = this.extra('shopId');
   shop: ShopRecord | null = null;
-  chips: string[] = [];
-  slides: string[] = [PLACEHOLDER_SLIDE];
   mobile = '';
   wx = '';
   ratings: RatingRowData[] = [];
@@ -45,13 +41,19 @@ export class StoreDetail extends Screen {
     return this.shop ? kindLabel(this.shop.type) : '';
   }
 
+  get chips(): string[] {
+    return chipsOf(this.shop);
+  }
+
+  get slides(): string[] {
+    return slidesOf(this.shop);
+  }
+
   override load(): void {
     this.send('/myShop/getMyShopById', shopReads.byId(this.shopId), (outcome) => {
       const shop = shopOf(outcome);
       if (!shop) return;
       this.shop = shop;
-      this.chips = serviceChips(shop.serverType);
-      this.slides = sliderPictures(shop.listImg, PLACEHOLDER_SLIDE);
       this.readContact(shop.userId);
     });
     this.send('/remark/getShopRemark', { pageSize: RATINGS_PAGE, pageNumber: 1, shopId: this.shopId, token: TOKEN }, (outcome) => {
