@@ -1,4 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -81,9 +84,9 @@ function preloadFirstScreen(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find((item) => item.type === 'chunk' && item.name === 'first-screen');
-        if (!chunk || chunk.type !== 'chunk') return html;
-        const chunks = new Map(Object.values(ctx.bundle ?? {}).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])));
+        const chunks = chunksOf(ctx.bundle);
+        const chunk = [...chunks.values()].find((item) => item.name === 'first-screen');
+        if (!chunk) return html;
         const preloaded = staticImportsOf(chunk.fileName, chunks).filter((file) => !html.includes(`/${file}"`));
         const links = [
           ...preloaded.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
@@ -110,7 +113,7 @@ function startLocatingFirst(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find((item) => item.type === 'chunk' && item.name === 'locate');
+        const chunk = [...chunksOf(ctx.bundle).values()].find((item) => item.name === 'locate');
         if (!chunk) return html;
         const preload = `<link rel="modulepreload" crossorigin href="/${chunk.fileName}">`;
         const script = `<script type="module" async crossorigin src="/${chunk.fileName}"></script>`;
@@ -119,6 +122,11 @@ function startLocatingFirst(): Plugin {
       },
     },
   };
+}
+
+/** The bundle's chunks by file name. */
+function chunksOf(bundle: OutputBundle | undefined): Map<string, OutputChunk> {
+  return new Map(Object.values(bundle ?? {}).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])));
 }
 
 /** A chunk and every chunk it imports statically, itself first. */

@@ -13,11 +13,13 @@ interface Started {
   geolocation: Geolocation;
 }
 
+const browserGeolocation = (geocodeUrl: string) => webGeolocation(webHttp, geocodeUrl, navigator.geolocation, positionGranted());
+
 function startLocating(): Started | null {
   if (typeof navigator === 'undefined' || typeof location === 'undefined') return null;
   try {
     const { geocodeUrl } = loadSettings(import.meta.env, location.origin);
-    return { geocodeUrl, geolocation: webGeolocation(webHttp, geocodeUrl, navigator.geolocation, positionGranted()) };
+    return { geocodeUrl, geolocation: browserGeolocation(geocodeUrl) };
   } catch {
     // Settings the app refuses: the start shows why; nothing is looked up.
     return null;
@@ -30,5 +32,5 @@ let started = startLocating();
 export function geolocationFor(geocodeUrl: string): Geolocation {
   const early = started?.geocodeUrl === geocodeUrl ? started.geolocation : null;
   started = null;
-  return early ?? webGeolocation(webHttp, geocodeUrl, navigator.geolocation, positionGranted());
+  return early ?? browserGeolocation(geocodeUrl);
 }
